@@ -1,0 +1,355 @@
+import { CONTENT_BASE, packPath, pageKind, type PageKind } from './address';
+import type { Clock } from './clock';
+import { HeadlessRunner, type HeadlessResult, type RealmFactory } from './headless';
+import { Journal, journaled } from './journal';
+import type { PageHost } from './page';
+import { createKeloHost } from './kelo/host';
+import { createTvhHost } from './native/tvh';
+import { createFixture, type FixtureName } from './fixtures';
+import type { DeviceState } from './state';
+
+/** One app screen: the caller-identification screens or the shell's web screen, with its back history. */
+export interface Screen {
+  kind: PageKind;
+  /** Pack-relative addresses; the last one is showing. */
+  history: string[];
+}
+
+/** A request the native side is holding until the person (or a test) answers it. */
+export interface PendingRequest {
+  id: number;
+  /** "permission", "role", "drawOver", "systemScreen", … */
+  kind: string;
+  /** What the request asks, as a person reads it. */
+  title: string;
+  /** The answers offered, as values for `answer`. */
+  choices: { label: string; value: string }[];
+  /** Address of the page that asked. */
+  page: string;
+}
+
+interface HeldRequest extends PendingRequest {
+  deliver(value: string): void;
+}
+
+/** Host hooks of the open page. */
+export interface Hooks {
+  /** kelo: the script registered with `setDialogClose`; null when none. */
+  dialogClose: string | null;
+  /** tvh: `hookBackKey`. */
+  back: boolean;
+  /** tvh: `hookResume`. */
+  resume: boolean;
+}
+
+export type DeviceEvent = 'journal' | 'screen' | 'pending' | 'state' | 'log';
+
+export interface DeviceOptions {
+  clock: Clock;
+  createRealm: RealmFactory;
+  readScript(path: string): string;
+  fixture?: FixtureName | DeviceState;
+}
+
+/**
+ * The simulated phone: the state the native side keeps across page loads, the screens and their
+ * histories, the hooks, the requests waiting for an answer, and the journal of host calls. It knows no
+ * DOM: a web view adapter shows `current` and reports page loads through `attachPage`.
+ */
+export class Device {
+  readonly journal = new Journal();
+  readonly clock: Clock;
+  state: DeviceState;
+  screens: Screen[] = [];
+  hooks: Hooks = { dialogClose: null, back: false, resume: false };
+  /** The page in the web view, or null while none is attached. */
+  page: PageHost | null = null;
+  /** Lines the pages and scripts wrote to the host log. */
+  readonly log: string[] = [];
+  /** Outside effects a person would see: calls placed, browser and store opened, toasts, mails. */
+  readonly effects: { time: number; kind: string; detail: string }[] = [];
+  /** Errors thrown inside pages or scripts that the host caught. */
+  readonly errors: string[] = [];
+
+  /** Set by the web view adapter: load this address (null: the home screen). */
+  onShow: ((address: string | null) => void) | null = null;
+
+  private _pending: HeldRequest[] = [];
+  private _nextRequest = 1;
+  private _listeners = new Map<DeviceEvent, Set<() => void>>();
+  private _showQueued = false;
+  private readonly _runner: HeadlessRunner;
+
+  constructor(opts: DeviceOptions) {
+    this.clock = opts.clock;
+    this.state =
+      typeof opts.fixture === 'object' ? opts.fixture : createFixture(opts.fixture ?? 'new-phone', this.clock.now());
+    this._runner = new HeadlessRunner({ createRealm: opts.createRealm, readScript: opts.readScript });
+    this.journal.subscribe(() => this.emit('journal'));
+  }
+
+  // ---- events for the device page -------------------------------------------------------------
+
+  on(event: DeviceEvent, fn: () => void): () => void {
+    let set = this._listeners.get(event);
+    if (!set) this._listeners.set(event, (set = new Set()));
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  emit(event: DeviceEvent): void {
+    for (const fn of this._listeners.get(event) ?? []) fn();
+  }
+
+  hostLog(line: string): void {
+    this.log.push(line);
+    this.emit('log');
+  }
+
+  effect(kind: string, detail: string): void {
+    this.effects.push({ time: this.clock.now(), kind, detail });
+    this.emit('log');
+  }
+
+  reportError(where: string, e: unknown): void {
+    const text = `${where}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`;
+    this.errors.push(text);
+    this.emit('log');
+  }
+
+  // ---- screens and navigation -----------------------------------------------------------------
+
+  /** The address showing, or null on the home screen. */
+  get current(): string | null {
+    const top = this.screens[this.screens.length - 1];
+    return top ? (top.history[top.history.length - 1] ?? null) : null;
+  }
+
+  get topScreen(): Screen | undefined {
+    return this.screens[this.screens.length - 1];
+  }
+
+  /** Starts the app at an address, as a launch from the home screen does. */
+  launch(address: string): void {
+    const path = packPath(address);
+    this.screens = [{ kind: pageKind(path), history: [path] }];
+    this._show();
+  }
+
+  /** Opens a page as a new history entry of the top screen (`loadUrl`, an ordinary link). */
+  push(address: string): void {
+    const path = packPath(address);
+    const top = this.topScreen;
+    if (!top) this.screens.push({ kind: pageKind(path), history: [path] });
+    else top.history.push(path);
+    this._show();
+  }
+
+  /** Replaces the showing page (a "replace" link) or reloads it. */
+  replace(address: string): void {
+    const path = packPath(address);
+    const top = this.topScreen;
+    if (!top) this.screens.push({ kind: pageKind(path), history: [path] });
+    else top.history[top.history.length - 1] = path;
+    this._show();
+  }
+
+  /** The page navigated by itself; the adapter reports how. The page is already loading. */
+  pageNavigated(address: string, how: 'push' | 'replace' | 'reload'): void {
+    const path = packPath(address);
+    const top = this.topScreen;
+    if (!top) {
+      this.screens.push({ kind: pageKind(path), history: [path] });
+    } else if (how === 'push') {
+      top.history.push(path);
+    } else {
+      top.history[top.history.length - 1] = path;
+    }
+    this.emit('screen');
+  }
+
+  /** The host's own back: the previous page of the top screen, or the screen closes. */
+  back(): void {
+    const top = this.topScreen;
+    if (!top) return;
+    top.history.pop();
+    if (top.history.length === 0) this.screens.pop();
+    this._show();
+  }
+
+  /** The host forgets the earlier pages of the top screen. */
+  clearHistory(): void {
+    const top = this.topScreen;
+    if (top && top.history.length > 1) top.history.splice(0, top.history.length - 1);
+    this.emit('screen');
+  }
+
+  /** Closes the shell's web screen; the app goes on (the screen below shows, or home). */
+  closeScreen(kind: PageKind): void {
+    for (let i = this.screens.length - 1; i >= 0; i--) {
+      if (this.screens[i]!.kind === kind) {
+        const wasTop = i === this.screens.length - 1;
+        this.screens.splice(i, 1);
+        if (wasTop) this._show();
+        else this.emit('screen');
+        return;
+      }
+    }
+  }
+
+  /** Opens an app screen over the others (`startKelo`, `showAccountStatus`). */
+  openScreen(address: string): void {
+    const path = packPath(address);
+    this.screens.push({ kind: pageKind(path), history: [path] });
+    this._show();
+  }
+
+  /** The application ends: every screen closes. */
+  exit(): void {
+    this.screens = [];
+    this._show();
+  }
+
+  /**
+   * The Android back key. A caller-identification page with a dialog-close script runs that script;
+   * a shell page with the back hook on gets `backPressed()`; otherwise the host goes back.
+   */
+  pressBack(): void {
+    const page = this.page;
+    if (page?.open && page.kind === 'kelo' && this.hooks.dialogClose !== null) {
+      if (this.hooks.dialogClose !== '') page.runScript(this.hooks.dialogClose);
+      return;
+    }
+    if (page?.open && page.kind === 'shell' && this.hooks.back) {
+      page.callGlobal('backPressed', []);
+      return;
+    }
+    this.back();
+  }
+
+  /** The page gets the focus back (the person returns from a system screen). */
+  resumePage(): void {
+    const page = this.page;
+    if (page?.open && page.kind === 'shell' && this.hooks.resume) page.callGlobal('focusResumed', []);
+  }
+
+  private _show(): void {
+    this.emit('screen');
+    if (this._showQueued) return;
+    this._showQueued = true;
+    // The web view changes page after the host call that asked for it has returned.
+    void Promise.resolve().then(() => {
+      this._showQueued = false;
+      this.onShow?.(this.current);
+    });
+  }
+
+  // ---- pages -----------------------------------------------------------------------------------
+
+  /**
+   * A page has started loading in the web view: it gets its host objects. Hooks that belong to the
+   * page left behind are dropped.
+   */
+  attachPage(page: PageHost): Record<string, unknown> {
+    this.page = page;
+    this.hooks.dialogClose = null;
+    if (this.state.host.resetHooksOnLoad) {
+      this.hooks.back = false;
+      this.hooks.resume = false;
+    }
+    this.emit('screen');
+    const from = () => page.address;
+    const now = () => this.clock.now();
+    if (page.kind === 'kelo') {
+      return { kelo: journaled(createKeloHost(this, page), 'kelo', this.journal, from, now) };
+    }
+    return { tvh: createTvhHost(this, { page, from }) };
+  }
+
+  // ---- headless scripts ------------------------------------------------------------------------
+
+  /**
+   * Runs a headless script of the pack with text arguments (`getArg`) or, for a scheduled script, the
+   * list given to `scheduleScriptUrl` (`getArgs`).
+   */
+  runScript(address: string, args: string[] = [], list: unknown[] | null = null): HeadlessResult {
+    const path = packPath(address);
+    const name = 'script:' + path.slice(path.lastIndexOf('/') + 1);
+    const outcome = this._runner.run(CONTENT_BASE + path, (run) => ({
+      tvh: createTvhHost(this, { page: null, from: () => name, args, list, load: (a: string) => run.load(a) }),
+    }));
+    if (outcome.error) this.reportError(name, outcome.error);
+    this.emit('state');
+    return outcome;
+  }
+
+  // ---- requests that wait for an answer --------------------------------------------------------
+
+  get pending(): readonly PendingRequest[] {
+    return this._pending.map(({ deliver: _d, ...rest }) => rest);
+  }
+
+  /**
+   * Holds a request until `answer` is called. `deliver` runs then, in its own turn, never inside the
+   * host call that made the request.
+   */
+  hold(
+    kind: string,
+    title: string,
+    choices: { label: string; value: string }[],
+    deliver: (value: string) => void,
+  ): number {
+    const id = this._nextRequest++;
+    this._pending.push({ id, kind, title, choices, page: this.page?.address ?? '', deliver });
+    this.emit('pending');
+    return id;
+  }
+
+  /** Answers a held request. Each request is answered once; an unknown id is refused. */
+  answer(id: number, value: string): boolean {
+    const i = this._pending.findIndex((r) => r.id === id);
+    if (i < 0) return false;
+    const [req] = this._pending.splice(i, 1);
+    this.emit('pending');
+    req!.deliver(value);
+    this.emit('state');
+    return true;
+  }
+
+  /** Answers the oldest held request of a kind. */
+  answerFirst(kind: string, value: string): boolean {
+    const req = this._pending.find((r) => r.kind === kind);
+    return req ? this.answer(req.id, value) : false;
+  }
+
+  /**
+   * Runs `fn` later on the device clock, as the native side answers slow work; `page` is the page that
+   * asked, and the answer is dropped if that page has gone.
+   */
+  later(ms: number, fn: () => void, page: PageHost | null = this.page): number {
+    return this.clock.setTimeout(() => {
+      if (page && !page.open) return;
+      fn();
+      this.emit('state');
+    }, ms);
+  }
+
+  /** Calls a global of the page that is open, if it is still the given page. */
+  callPage(page: PageHost | null, name: string, args: unknown[]): void {
+    if (!page || !page.open || this.page !== page) return;
+    page.callGlobal(name, args);
+  }
+
+  /** Throws the whole state away and starts from a fixture. */
+  reset(fixture: FixtureName | DeviceState): void {
+    this.state = typeof fixture === 'object' ? fixture : createFixture(fixture, this.clock.now());
+    this._pending = [];
+    this.hooks = { dialogClose: null, back: false, resume: false };
+    this.journal.clear();
+    this.log.length = 0;
+    this.effects.length = 0;
+    this.errors.length = 0;
+    this.emit('pending');
+    this.emit('state');
+  }
+}

@@ -1,0 +1,61 @@
+import { keloFixture } from './kelo/fixtures';
+import { nativeFixture } from './native/fixtures';
+import { PERMISSION, phonePermissions, type DeviceState, type HostFacts, type PermissionState } from './state';
+
+export const FIXTURES = {
+  'new-phone': 'A new phone: nothing verified, no permission granted, a call history not yet scanned',
+  verified: 'A verified phone: account with server messages, permissions and role held, a scanned call history',
+} as const;
+
+export type FixtureName = keyof typeof FIXTURES;
+
+export function isFixtureName(name: string): name is FixtureName {
+  return Object.prototype.hasOwnProperty.call(FIXTURES, name);
+}
+
+function hostFacts(): HostFacts {
+  return {
+    apiLevel: 34,
+    language: 'en_US',
+    fontScale: 1,
+    appName: 'Vantoll',
+    packageName: 'com.halvik.vantoll',
+    softwareVersion: '9.4.1',
+    contentVersion: '2026.12.1',
+    sims: [{ number: '2145550143', carrierName: 'Halvik', isPrimary: true }],
+    traceEnabled: true,
+    resetHooksOnLoad: true,
+  };
+}
+
+function permissions(name: FixtureName, apiLevel: number): PermissionState {
+  const all = name === 'verified';
+  const granted: PermissionState['granted'] = {};
+  for (const p of [
+    ...phonePermissions(apiLevel),
+    PERMISSION.READ_CALL_LOG,
+    PERMISSION.READ_CONTACTS,
+    PERMISSION.POST_NOTIFICATIONS,
+  ]) {
+    granted[p] = all;
+  }
+  return {
+    granted,
+    neverAsk: {},
+    drawOverlays: all,
+    callScreeningRole: all,
+    autoReset: false,
+    notificationsBlocked: false,
+  };
+}
+
+/** A fresh state of the named fixture; `now` anchors the call history's times. */
+export function createFixture(name: FixtureName, now: number): DeviceState {
+  const host = hostFacts();
+  return {
+    host,
+    permissions: permissions(name, host.apiLevel),
+    kelo: keloFixture(name, now),
+    native: nativeFixture(name, now),
+  };
+}

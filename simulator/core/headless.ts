@@ -1,0 +1,100 @@
+import { packPath } from './address';
+
+/** A fresh global context in which classic scripts run. */
+export interface Realm {
+  /** Makes a value a global of the realm. */
+  define(name: string, value: unknown): void;
+  /** Runs classic-script text in the realm's global scope and gives its completion value. */
+  evaluate(code: string, fileName: string): unknown;
+  dispose(): void;
+}
+
+export type RealmFactory = () => Realm;
+
+/**
+ * Names a headless script must not find, even where the realm underneath is a browser frame.
+ * `has` claims them so that the wrapping `with` shadows them; `get` answers undefined.
+ */
+export const HIDDEN_GLOBALS = [
+  'window',
+  'document',
+  'self',
+  'parent',
+  'top',
+  'frames',
+  'opener',
+  'location',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'alert',
+  'fetch',
+  'XMLHttpRequest',
+  'customElements',
+  'history',
+] as const;
+
+const HIDE = '__headlessHidden__';
+
+export function createHiddenScope(): object {
+  const names = new Set<string>(HIDDEN_GLOBALS);
+  return new Proxy(Object.create(null) as object, {
+    has: (_t, key) => typeof key === 'string' && names.has(key),
+    get: () => undefined,
+    set: () => false,
+  });
+}
+
+/** The outcome of one headless run. */
+export interface HeadlessResult {
+  result: unknown;
+  error?: Error;
+}
+
+export interface HeadlessRun {
+  /** The script's own address in pack form ("src/eventhandlers/ingest-handler"). */
+  readonly script: string;
+  /** Runs another script of the pack at once in this run's context (`tvh.load`). */
+  load(address: string): void;
+}
+
+export interface HeadlessRunnerOptions {
+  createRealm: RealmFactory;
+  /** Text of a built script, by pack path without extension. Throws when the file does not exist. */
+  readScript(path: string): string;
+}
+
+/**
+ * Runs headless event scripts: each run gets a fresh realm with no window and no document, the host
+ * objects `makeGlobals` gives it, and `load` to pull further scripts into the same context.
+ */
+export class HeadlessRunner {
+  constructor(private readonly _opts: HeadlessRunnerOptions) {}
+
+  run(address: string, makeGlobals: (run: HeadlessRun) => Record<string, unknown>): HeadlessResult {
+    const script = packPath(address);
+    const realm = this._opts.createRealm();
+    realm.define(HIDE, createHiddenScope());
+    const evaluate = (path: string): unknown => {
+      const code = this._opts.readScript(path);
+      // The scope object hides browser globals. Scripts share globals through top-level `var` and
+      // `function` declarations, as the native engine's classic scripts do.
+      return realm.evaluate(`with (${HIDE}) {\n${code}\n}`, path + '.js');
+    };
+    const run: HeadlessRun = {
+      script,
+      load: (addr: string) => {
+        evaluate(packPath(addr));
+      },
+    };
+    try {
+      for (const [name, value] of Object.entries(makeGlobals(run))) realm.define(name, value);
+      return { result: evaluate(script) };
+    } catch (e) {
+      return { result: undefined, error: e instanceof Error ? e : new Error(String(e)) };
+    } finally {
+      realm.dispose();
+    }
+  }
+}

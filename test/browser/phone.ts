@@ -1,0 +1,257 @@
+/**
+ * The browser-test helpers: open a page on a fresh simulated phone, find and tap elements by their
+ * automation id, type, swipe with real touch events, press the back key, answer what the phone holds,
+ * move the clock, and read the host-call journal.
+ */
+import fs from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+import type { FixtureName } from '../../simulator/core/fixtures';
+import type { JournalEntry } from '../../simulator/core/journal';
+import type { BrowserSim } from '../../simulator/web/browser-sim';
+
+/** The start of every fake clock: 1 December 2026, 10:00 in Chicago. */
+export const TEST_TIME = Date.UTC(2026, 11, 1, 16, 0, 0);
+
+let browser: Promise<Browser> | null = null;
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    Boolean,
+  ) as string[];
+  const found = candidates.find((p) => fs.existsSync(p));
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  if (browser) {
+    const b = await browser;
+    browser = null;
+    await b.close();
+  }
+});
+
+export interface OpenOptions {
+  fixture?: FixtureName;
+  /** Pack address to launch ("kelo/ui/views/recents", "test/pages/kelo/probe"); none stays on the home screen. */
+  page?: string;
+  /** Runs in the device page before the page launches, with the simulator: adjust the fixture. */
+  prepare?: (sim: BrowserSim) => void;
+  /** "paused" (default): time moves only by `advance`. "running": real time from TEST_TIME. */
+  clock?: 'paused' | 'running';
+  timezone?: string;
+}
+
+type SimFn<A, R> = (sim: BrowserSim, arg: A) => R;
+
+export class Phone {
+  readonly view: FrameLocator;
+  private _cdp: CDPSession | null = null;
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+  ) {
+    this.view = page.frameLocator('#webview');
+  }
+
+  /** Runs a function in the device page with the simulator. The function is sent as source text. */
+  sim<R, A = undefined>(fn: SimFn<A, R>, arg?: A): Promise<R> {
+    return this.page.evaluate(
+      ([src, a]) => {
+        const w = window as unknown as { __vantollSim: unknown };
+        return (new Function('sim', 'arg', `return (${src})(sim, arg);`) as (s: unknown, x: unknown) => R)(
+          w.__vantollSim,
+          a,
+        );
+      },
+      [fn.toString(), arg] as const,
+    ) as Promise<R>;
+  }
+
+  /** The element with an automation id, in the page in the web view (shadow roots included). */
+  byId(autoid: string): Locator {
+    return this.view.locator(`[autoid="${autoid}"]`);
+  }
+
+  async tap(autoid: string): Promise<void> {
+    await this.byId(autoid).tap();
+  }
+
+  async type(autoid: string, text: string): Promise<void> {
+    const target = this.byId(autoid);
+    await target.click();
+    await this.page.keyboard.type(text);
+  }
+
+  /**
+   * Swipes an element horizontally with touch events: `dx` pixels (negative = left) in `steps` moves.
+   * `dy` adds a vertical drift; `end: 'cancel'` ends with touchcancel instead of touchend.
+   */
+  async swipe(
+    autoid: string,
+    dx: number,
+    opts: { dy?: number; steps?: number; end?: 'end' | 'cancel' } = {},
+  ): Promise<void> {
+    const box = await this.byId(autoid).boundingBox();
+    if (!box) throw new Error(`nothing to swipe: ${autoid} is not visible`);
+    const cdp = (this._cdp ??= await this.context.newCDPSession(this.page));
+    const x0 = box.x + box.width / 2;
+    const y0 = box.y + box.height / 2;
+    const steps = opts.steps ?? 8;
+    const dy = opts.dy ?? 0;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: opts.end === 'cancel' ? 'touchCancel' : 'touchEnd',
+      touchPoints: [],
+    });
+  }
+
+  /** The Android back key. */
+  async back(): Promise<void> {
+    await this.sim((s) => s.device.pressBack());
+    await this.settle();
+  }
+
+  /** Returns to the app from a system screen (the page gets its focus back). */
+  async resume(): Promise<void> {
+    await this.sim((s) => s.device.resumePage());
+  }
+
+  /** Requests the phone holds for an answer (permission, role, system screen, …). */
+  pending(): Promise<{ id: number; kind: string; title: string; choices: { label: string; value: string }[] }[]> {
+    return this.sim((s) => s.device.pending.map((p) => ({ ...p })));
+  }
+
+  /** Answers the oldest held request of a kind; false when none is waiting. */
+  async answer(kind: string, value: string): Promise<boolean> {
+    const ok = await this.sim((s, a) => s.device.answerFirst(a.kind, a.value), { kind, value });
+    await this.settle();
+    return ok;
+  }
+
+  /** Moves the paused clock forward, running every timer that falls due (page and phone alike). */
+  async advance(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+    await this.settle();
+  }
+
+  async journal(object?: string, member?: string): Promise<JournalEntry[]> {
+    const all = await this.sim((s) => s.device.journal.entries);
+    return all.filter((e) => (!object || e.object === object) && (!member || e.member === member));
+  }
+
+  /** Members called, in order, as "object.member". */
+  async calls(object?: string): Promise<string[]> {
+    return (await this.journal(object)).map((e) => `${e.object}.${e.member}`);
+  }
+
+  async clearJournal(): Promise<void> {
+    await this.sim((s) => s.device.journal.clear());
+  }
+
+  /** The pack address showing, or null on the home screen. */
+  current(): Promise<string | null> {
+    return this.sim((s) => s.device.current);
+  }
+
+  /** Errors the pages and scripts threw. */
+  errors(): Promise<string[]> {
+    return this.sim((s) => [...s.device.errors]);
+  }
+
+  /**
+   * Waits until the page in the web view (by default the one the phone is showing) has loaded and has
+   * its host objects. Polls from here, not in the page: the page's timers belong to the paused clock.
+   */
+  async waitForPage(address?: string, timeout = 10_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const ready = await this.page.evaluate((want) => {
+        const sim = (window as unknown as { __vantollSim?: BrowserSim }).__vantollSim;
+        const page = sim?.device.page;
+        const frame = document.getElementById('webview') as HTMLIFrameElement | null;
+        if (!page || !page.open || frame?.contentDocument?.readyState !== 'complete') return false;
+        const target = want ?? sim.device.current;
+        return target === null || page.address === target || page.address.startsWith(target + '?');
+      }, address);
+      if (ready) return;
+      if (Date.now() > deadline) {
+        throw new Error(`page ${address ?? '(any)'} did not load; showing ${await this.current()}`);
+      }
+      await new Promise((r) => setTimeout(r, 15));
+    }
+  }
+
+  /** Launches a page as the app's first screen and waits for it. */
+  async launch(address: string): Promise<void> {
+    await this.sim((s, a) => s.device.launch(a), address);
+    await this.waitForPage(address);
+  }
+
+  /** Lets a navigation that was just asked for begin and finish. */
+  async settle(): Promise<void> {
+    await this.page.evaluate(() => Promise.resolve());
+    if ((await this.current()) !== null) await this.waitForPage(undefined, 5_000);
+  }
+
+  async screenshot(file: string): Promise<void> {
+    await this.page.locator('.phone').screenshot({ path: file });
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** Opens the device page on a fresh phone (new storage, chosen fixture) and launches a page on it. */
+export async function openPhone(opts: OpenOptions = {}): Promise<Phone> {
+  const b = await sharedBrowser();
+  const context = await b.newContext({
+    hasTouch: true,
+    viewport: { width: 1280, height: 900 },
+    timezoneId: opts.timezone ?? 'America/Chicago',
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: TEST_TIME });
+  if ((opts.clock ?? 'paused') === 'paused') await page.clock.pauseAt(TEST_TIME);
+  const base = inject('baseUrl');
+  await page.goto(`${base}/?persist=0&page=&fixture=${opts.fixture ?? 'new-phone'}`);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+  const phone = new Phone(page, context);
+  if (opts.prepare) await phone.sim(opts.prepare);
+  if (opts.page) await phone.launch(opts.page);
+  return phone;
+}

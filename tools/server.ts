@@ -1,0 +1,112 @@
+/**
+ * Serves the built pack and the simulator on loopback, the way the native side hands files to its web
+ * views: an address without an extension is a page (".html") or a script (".js"). Every page document
+ * gets the simulator's web view script first in its head, so the host objects exist before the page's
+ * own scripts run.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { DIST, ROOT, SIM_OUT } from './pack';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+const WEBVIEW_TAG = '<script src="/__sim/webview.js"></script>';
+
+export interface ServerOptions {
+  port?: number;
+  /** Also serve the tests' own small pages under /test/pages/. */
+  testPages?: boolean;
+}
+
+/** Resolves a request path inside a root folder; null when it would leave the folder. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const abs = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return abs === root || abs.startsWith(root + path.sep) ? abs : null;
+}
+
+/** The file an address names: as it is, else with ".html", else with ".js". */
+export function findFile(root: string, urlPath: string): string | null {
+  const abs = resolveInside(root, urlPath);
+  if (!abs) return null;
+  for (const candidate of [abs, abs + '.html', abs + '.js', path.join(abs, 'index.html')]) {
+    try {
+      if (fs.statSync(candidate).isFile()) return candidate;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+export function injectWebview(html: string): string {
+  const head = html.match(/<head[^>]*>/i);
+  if (head) return html.replace(head[0], head[0] + WEBVIEW_TAG);
+  return WEBVIEW_TAG + html;
+}
+
+function route(urlPath: string, opts: ServerOptions): { file: string; webview: boolean } | null {
+  if (urlPath === '/' || urlPath === '/index.html') {
+    return { file: path.join(SIM_OUT, 'device-page.html'), webview: false };
+  }
+  if (urlPath.startsWith('/__sim/')) {
+    const file = findFile(SIM_OUT, urlPath.slice('/__sim'.length));
+    return file ? { file, webview: false } : null;
+  }
+  if (opts.testPages && urlPath.startsWith('/test/pages/')) {
+    const file = findFile(path.join(ROOT, 'test/pages'), urlPath.slice('/test/pages'.length));
+    return file ? { file, webview: true } : null;
+  }
+  const file = findFile(DIST, urlPath);
+  return file ? { file, webview: true } : null;
+}
+
+export function startServer(opts: ServerOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const found = route(url.pathname, opts);
+    if (!found || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(found ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(found ? 'method not allowed' : 'not found');
+      return;
+    }
+    const ext = path.extname(found.file);
+    let body: Buffer | string = fs.readFileSync(found.file);
+    if (ext === '.html' && found.webview) body = injectWebview(body.toString('utf8'));
+    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
+  });
+}
