@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { build as viteBuild } from 'vite';
+import { expandIncludes } from './includes';
 import {
   CLASSIC_DIRS,
   COPY_DIRS,
@@ -18,18 +19,9 @@ import {
   ROOT,
   SHELL_PAGES,
   SIM_OUT,
+  TEST_PAGES_OUT,
   listFiles,
 } from './pack';
-
-const INCLUDE = /<!--\s*include:\s*([\w./-]+)\s*-->/g;
-
-/** Expands include markers from the shared pieces; a piece may include others, never itself. */
-export function expandIncludes(html: string, readPiece: (name: string) => string, seen: string[] = []): string {
-  return html.replace(INCLUDE, (_m, name: string) => {
-    if (seen.includes(name)) throw new Error(`include loop: ${[...seen, name].join(' → ')}`);
-    return expandIncludes(readPiece(name), readPiece, [...seen, name]);
-  });
-}
 
 function write(rel: string, content: string | Uint8Array): void {
   const abs = path.join(DIST, rel);
@@ -91,9 +83,7 @@ function copyDirs(): void {
   }
 }
 
-async function buildShellPages(): Promise<string[]> {
-  const pages = listFiles(SHELL_PAGES, '.html');
-  if (pages.length === 0) return [];
+async function viteDocuments(pages: string[], outDir: string, assetsDir: string): Promise<void> {
   await viteBuild({
     root: ROOT,
     base: './',
@@ -101,14 +91,31 @@ async function buildShellPages(): Promise<string[]> {
     configFile: false,
     publicDir: false,
     build: {
-      outDir: DIST,
+      outDir,
       emptyOutDir: false,
-      assetsDir: 'src/chunks',
+      assetsDir,
       target: 'es2022',
       rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), path.join(ROOT, p)])) },
     },
   });
+}
+
+async function buildShellPages(): Promise<string[]> {
+  const pages = listFiles(SHELL_PAGES, '.html');
+  if (pages.length > 0) await viteDocuments(pages, DIST, 'src/chunks');
   return pages.map((p) => p.replace(/\.html$/, ''));
+}
+
+/**
+ * The tests' own pages that load modules (small shell pages around one element) are bundled like the
+ * shell's; plain test pages are served as they are.
+ */
+export async function buildTestPages(): Promise<void> {
+  fs.rmSync(TEST_PAGES_OUT, { recursive: true, force: true });
+  const pages = listFiles('test/pages', '.html').filter((p) =>
+    /<script[^>]+type=["']module["']/.test(fs.readFileSync(path.join(ROOT, p), 'utf8')),
+  );
+  if (pages.length > 0) await viteDocuments(pages, TEST_PAGES_OUT, 'test/pages/chunks');
 }
 
 export async function buildPack(): Promise<void> {

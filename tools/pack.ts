@@ -9,6 +9,8 @@ export const ROOT = path.resolve(import.meta.dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 /** The simulator's own built files (not shipped). */
 export const SIM_OUT = path.join(ROOT, '.sim');
+/** The tests' own module pages, bundled (not shipped). */
+export const TEST_PAGES_OUT = path.join(SIM_OUT, 'test-build');
 
 /** Classic scripts: one `.ts` → one `.js`, top-level names stay globals. */
 export const CLASSIC_DIRS = ['kelo/ui/scripts/behaviors', 'src/eventhandlers', 'src/scripts'];

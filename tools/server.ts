@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { DIST, ROOT, SIM_OUT } from './pack';
+import { expandIncludes } from './includes';
+import { DIST, KELO_PARTIALS, ROOT, SIM_OUT, TEST_PAGES_OUT } from './pack';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,7 +69,7 @@ export function injectWebview(html: string): string {
   return WEBVIEW_TAG + html;
 }
 
-function route(urlPath: string, opts: ServerOptions): { file: string; webview: boolean } | null {
+function route(urlPath: string, opts: ServerOptions): { file: string; webview: boolean; includes?: boolean } | null {
   if (urlPath === '/' || urlPath === '/index.html') {
     return { file: path.join(SIM_OUT, 'device-page.html'), webview: false };
   }
@@ -77,8 +78,9 @@ function route(urlPath: string, opts: ServerOptions): { file: string; webview: b
     return file ? { file, webview: false } : null;
   }
   if (opts.testPages && urlPath.startsWith('/test/pages/')) {
-    const file = findFile(path.join(ROOT, 'test/pages'), urlPath.slice('/test/pages'.length));
-    return file ? { file, webview: true } : null;
+    const file =
+      findFile(TEST_PAGES_OUT, urlPath) ?? findFile(path.join(ROOT, 'test/pages'), urlPath.slice('/test/pages'.length));
+    return file ? { file, webview: true, includes: true } : null;
   }
   const file = findFile(DIST, urlPath);
   return file ? { file, webview: true } : null;
@@ -95,7 +97,13 @@ export function startServer(opts: ServerOptions = {}): Promise<{ url: string; cl
     }
     const ext = path.extname(found.file);
     let body: Buffer | string = fs.readFileSync(found.file);
-    if (ext === '.html' && found.webview) body = injectWebview(body.toString('utf8'));
+    if (ext === '.html' && found.webview) {
+      let html = body.toString('utf8');
+      // The tests' caller-identification pages are made from the real shared pieces, as the build does.
+      if (found.includes)
+        html = expandIncludes(html, (name) => fs.readFileSync(path.join(ROOT, KELO_PARTIALS, name), 'utf8'));
+      body = injectWebview(html);
+    }
     res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : body);
   });

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { buildPack, buildSimulator } from '../../tools/build';
+import { buildPack, buildSimulator, buildTestPages } from '../../tools/build';
 import { startServer } from '../../tools/server';
 
 declare module 'vitest' {
@@ -13,6 +13,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (process.env.VANTOLL_SKIP_BUILD !== '1') {
     await buildPack();
     await buildSimulator();
+    await buildTestPages();
   }
   const server = await startServer({ testPages: true });
   project.provide('baseUrl', server.url);
