@@ -78,9 +78,13 @@ function route(urlPath: string, opts: ServerOptions): { file: string; webview: b
     return file ? { file, webview: false } : null;
   }
   if (opts.testPages && urlPath.startsWith('/test/pages/')) {
-    const file =
-      findFile(TEST_PAGES_OUT, urlPath) ?? findFile(path.join(ROOT, 'test/pages'), urlPath.slice('/test/pages'.length));
-    return file ? { file, webview: true, includes: true } : null;
+    // A test page sits where a pack page would (test/pages/kelo/ui/views/x.html,
+    // test/pages/src/elements/pages/x.html), so its relative addresses reach the pack's files.
+    const rest = urlPath.slice('/test/pages'.length);
+    const own = findFile(TEST_PAGES_OUT, urlPath) ?? findFile(path.join(ROOT, 'test/pages'), rest);
+    if (own) return { file: own, webview: true, includes: true };
+    const packed = findFile(DIST, rest);
+    return packed ? { file: packed, webview: true } : null;
   }
   const file = findFile(DIST, urlPath);
   return file ? { file, webview: true } : null;
