@@ -12,7 +12,8 @@ export interface Realm {
 export type RealmFactory = () => Realm;
 
 /**
- * Names a headless script must not find, even where the realm underneath is a browser frame.
+ * Names a headless script must not find, even where the realm underneath is a browser frame: the
+ * native engine's bare context has no page, no timers and no console.
  * `has` claims them so that the wrapping `with` shadows them; `get` answers undefined.
  */
 export const HIDDEN_GLOBALS = [
@@ -33,6 +34,13 @@ export const HIDDEN_GLOBALS = [
   'XMLHttpRequest',
   'customElements',
   'history',
+  'console',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'queueMicrotask',
 ] as const;
 
 const HIDE = '__headlessHidden__';
