@@ -1,6 +1,7 @@
 import { globalClock } from '../core/clock';
 import { Device } from '../core/device';
 import type { FixtureName } from '../core/fixtures';
+import { armPlanned } from '../core/native/control';
 import type { DeviceState } from '../core/state';
 import { browserRealm, readPackScript } from './browser-realm';
 import { FramePage } from './frame-page';
@@ -30,6 +31,7 @@ export class BrowserSim {
       fixture: saved ?? opts.fixture ?? 'new-phone',
     });
     this.device.onShow = (address) => this._show(address);
+    if (saved) armPlanned(this.device);
     this.device.on('state', () => this.save());
     this.device.on('screen', () => this.save());
     window.addEventListener('pagehide', () => this.save());
