@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { openPhone, TEST_TIME, type Phone } from './phone';
 
 let phone: Phone;
 afterEach(async () => {
@@ -24,5 +24,128 @@ describe('the simulated phone in a browser', () => {
     expect(await phone.current()).toBe('test/pages/kelo/probe');
     await phone.back();
     expect(await phone.current()).toBeNull();
+  });
+});
+
+type Frame = Window & {
+  kelo: KeloHost;
+  tvh: TvhHost;
+  seen: string[];
+  askRole(): void;
+};
+
+describe('what the phone answers later', () => {
+  it('answers a role request once, after the call returned, on the page that asked', async () => {
+    phone = await openPhone({ page: 'test/pages/kelo/probe' });
+    const body = phone.view.locator('body');
+    await body.evaluate(() => (window as unknown as Frame).askRole());
+    // The page's call returned before any answer: the request is held.
+    expect(await body.evaluate(() => (window as unknown as Frame).seen)).toEqual(['asked']);
+    expect((await phone.pending()).map((p) => p.kind)).toEqual(['role']);
+    const [request] = await phone.pending();
+    expect(await phone.sim((s, id) => s.device.answer(id, s.device.pending[0]!.choices[0]!.value), request!.id)).toBe(
+      true,
+    );
+    expect(await phone.sim((s, id) => s.device.answer(id, 'true'), request!.id)).toBe(false);
+    const seen = await body.evaluate(() => (window as unknown as Frame).seen);
+    expect(seen.filter((s) => s.startsWith('callScreenerFlow:'))).toHaveLength(1);
+  });
+
+  it('keeps what a page did for the next page: state survives page loads', async () => {
+    phone = await openPhone({ fixture: 'verified', page: 'test/pages/kelo/probe' });
+    const body = phone.view.locator('body');
+    await body.evaluate(() => {
+      const k = (window as unknown as Frame).kelo;
+      k.addBlock('2145550177', '', '', 'recent_spam', '10401', '');
+    });
+    await phone.tap('probe_link');
+    await phone.waitForPage('test/pages/kelo/probe-two');
+    const blocked = await phone.view
+      .locator('body')
+      .evaluate(() =>
+        JSON.parse((window as unknown as Frame).kelo.getBlockList()).map(
+          (e: { phone_number: string }) => e.phone_number,
+        ),
+      );
+    expect(blocked).toContain('2145550177');
+  });
+});
+
+describe('headless scripts in the browser', () => {
+  it('run with no window or document, load helpers, and get their arguments', async () => {
+    phone = await openPhone();
+    const outcome = await phone.sim((s) => {
+      const r = s.device.runScript('test/pages/headless/probe', ['first', 'second']);
+      return { error: r.error?.message, context: s.device.state.native.properties['probe.context'] };
+    });
+    expect(outcome).toEqual({ error: undefined, context: 'undefined,undefined,undefined,object,2,first' });
+  });
+
+  it('run a scheduled script after its delay, with its list, even after the page has gone', async () => {
+    phone = await openPhone({ page: 'test/pages/shell/probe' });
+    await phone.view.locator('body').evaluate(() => {
+      (window as unknown as Frame).tvh.scheduleScriptUrl(
+        'content://com.mivo.nupa.provider/a/test/pages/headless/scheduled',
+        5000,
+        null,
+        ['m-17'],
+      );
+    });
+    await phone.sim((s) => s.device.exit());
+    await phone.advance(4999);
+    expect(await phone.sim((s) => s.device.state.native.properties['probe.scheduled'])).toBeUndefined();
+    await phone.advance(1);
+    expect(await phone.sim((s) => s.device.state.native.properties['probe.scheduled'])).toBe(
+      `m-17@${TEST_TIME + 5000}`,
+    );
+  });
+});
+
+describe('the back key and the journal', () => {
+  it('runs the dialog-close script on a caller-identification page and backPressed on a hooked shell page', async () => {
+    phone = await openPhone({ page: 'test/pages/kelo/probe' });
+    const body = phone.view.locator('body');
+    await body.evaluate(() => (window as unknown as Frame).kelo.setDialogClose('hideDialog()'));
+    await phone.back();
+    expect(await body.evaluate(() => (window as unknown as Frame).seen)).toEqual(['hideDialog']);
+    expect(await phone.current()).toBe('test/pages/kelo/probe');
+    expect(await phone.calls('kelo')).toEqual(['kelo.setDialogClose', 'kelo.removeDialogClose']);
+    // With the script removed, the back key is the host's own again: the only page closes.
+    await phone.back();
+    expect(await phone.current()).toBeNull();
+
+    await phone.launch('test/pages/shell/probe');
+    const shell = phone.view.locator('body');
+    await shell.evaluate(() => (window as unknown as Frame).tvh.hookBackKey(true));
+    await phone.back();
+    expect(await shell.evaluate(() => (window as unknown as Frame).seen)).toEqual(['backPressed']);
+  });
+
+  it('swipes with real touch events', async () => {
+    phone = await openPhone({ page: 'test/pages/kelo/probe' });
+    const row = phone.byId('probe_row');
+    await row.evaluate((el) => {
+      const log: string[] = [];
+      (window as unknown as { touches: string[] }).touches = log;
+      for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+        el.addEventListener(type, (e) =>
+          log.push(`${type}:${Math.round((e as TouchEvent).changedTouches[0]!.clientX)}`),
+        );
+      }
+    });
+    await phone.swipe('probe_row', -120, { steps: 2 });
+    await phone.swipe('probe_row', 60, { steps: 1, end: 'cancel' });
+    const touches = await row.evaluate(() => (window as unknown as { touches: string[] }).touches);
+    expect(touches.map((t) => t.split(':')[0])).toEqual([
+      'touchstart',
+      'touchmove',
+      'touchmove',
+      'touchend',
+      'touchstart',
+      'touchmove',
+      'touchcancel',
+    ]);
+    const xs = touches.slice(0, 4).map((t) => Number(t.split(':')[1]));
+    expect(xs[0]! - xs[2]!).toBe(120);
   });
 });

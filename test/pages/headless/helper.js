@@ -1,0 +1,1 @@
+var helper = { name: 'helper' };
