@@ -29,6 +29,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['test/pages/headless/**/*.js'],
+    languageOptions: { globals: { tvh: 'readonly' } },
+  },
+  {
     files: ['src/eventhandlers/**/*.ts'],
     languageOptions: { globals: { ...globals.es2021 } },
   },
