@@ -1,7 +1,17 @@
 import { globalClock } from '../core/clock';
 import { Device } from '../core/device';
 import type { FixtureName } from '../core/fixtures';
-import { armPlanned } from '../core/native/control';
+import { pressKeypadSearch } from '../core/kelo/host';
+import { receiveCall, tapCallNotification } from '../core/kelo/control';
+import {
+  armPlanned,
+  deliverServerMessage,
+  runHostScript,
+  swipeNotification,
+  tapNotification,
+  type HostScript,
+  type ServerMessageInput,
+} from '../core/native/control';
 import type { DeviceState } from '../core/state';
 import { browserRealm, readPackScript } from './browser-realm';
 import { FramePage } from './frame-page';
@@ -17,6 +27,18 @@ export class BrowserSim {
   /** True while a load the device asked for is under way, so the page's own navigation report is not taken. */
   private _deviceNavigating = false;
   private _persist: boolean;
+
+  /** What a person at the device page does as the native side and the server (tests call these too). */
+  readonly controls = {
+    deliverServerMessage: (input: ServerMessageInput | ServerMessageInput[], force = false) =>
+      deliverServerMessage(this.device, input, { force }),
+    runHostScript: (name: HostScript, args: string[] = []) => runHostScript(this.device, name, args),
+    tapNotification: (handle: string) => tapNotification(this.device, handle),
+    swipeNotification: (handle: string) => swipeNotification(this.device, handle),
+    receiveCall: (number: string) => receiveCall(this.device, number),
+    tapCallNotification: (number: string) => tapCallNotification(this.device, number),
+    pressKeypadSearch: () => pressKeypadSearch(this.device),
+  };
 
   constructor(
     readonly frame: HTMLIFrameElement,

@@ -1,6 +1,7 @@
 import { FIXTURES, isFixtureName, type FixtureName } from '../core/fixtures';
 import type { JournalEntry } from '../core/journal';
 import { BrowserSim } from './browser-sim';
+import { mountKeloControls } from './kelo-controls';
 import { mountNativeControls } from './native-controls';
 
 declare global {
@@ -196,6 +197,7 @@ async function main(): Promise<void> {
   tick();
 
   mountNativeControls($('native-controls'), sim);
+  mountKeloControls($('kelo-controls'), sim);
 
   renderSettings();
   renderPending();

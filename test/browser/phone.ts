@@ -16,6 +16,7 @@ import {
 import { afterAll, inject } from 'vitest';
 import type { FixtureName } from '../../simulator/core/fixtures';
 import type { JournalEntry } from '../../simulator/core/journal';
+import type { ServerMessageInput } from '../../simulator/core/native/control';
 import type { BrowserSim } from '../../simulator/web/browser-sim';
 
 /** The start of every fake clock: 1 December 2026, 10:00 in Chicago. */
@@ -159,6 +160,24 @@ export class Phone {
     const ok = await this.sim((s, a) => s.device.answerFirst(a.kind, a.value), { kind, value });
     await this.settle();
     return ok;
+  }
+
+  /** The server pushes a message (or a list): the phone caches it and runs the ingestion script. */
+  async deliverMessage(input: ServerMessageInput | ServerMessageInput[]): Promise<void> {
+    await this.sim((s, m) => void s.controls.deliverServerMessage(m), input);
+    await this.settle();
+  }
+
+  /** Taps the notification showing under a handle; false when none shows. */
+  async tapNotification(handle: string): Promise<boolean> {
+    const ok = await this.sim((s, h) => s.controls.tapNotification(h), handle);
+    await this.settle();
+    return ok;
+  }
+
+  /** A call comes in from a number. */
+  async receiveCall(number: string): Promise<void> {
+    await this.sim((s, n) => void s.controls.receiveCall(n), number);
   }
 
   /** Moves the paused clock forward, running every timer that falls due (page and phone alike). */
