@@ -50,8 +50,16 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('addresses', () => {
   it.each([
-    ['content://com.mivo.nupa.provider/a/src/elements/pages/loading?initial', 'src/elements/pages/loading?initial', 'shell'],
-    ['/kelo/ui/views/identified-number.html?mdn=2145550100&n=y', 'kelo/ui/views/identified-number?mdn=2145550100&n=y', 'kelo'],
+    [
+      'content://com.mivo.nupa.provider/a/src/elements/pages/loading?initial',
+      'src/elements/pages/loading?initial',
+      'shell',
+    ],
+    [
+      '/kelo/ui/views/identified-number.html?mdn=2145550100&n=y',
+      'kelo/ui/views/identified-number?mdn=2145550100&n=y',
+      'kelo',
+    ],
     ['src/eventhandlers/ingest-handler.js', 'src/eventhandlers/ingest-handler', 'shell'],
   ])('%s', (address, path, kind) => {
     expect(packPath(address)).toBe(path);

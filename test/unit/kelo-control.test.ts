@@ -6,7 +6,7 @@ import { makeDevice } from './kelo-harness';
 describe('a call coming in', () => {
   it('is screened at once on a scanned phone: a blocked number is stopped, a new one identified', () => {
     const { device } = makeDevice('verified');
-    const blocked = blockedRecents(device.state)[0]!.phone_number;
+    const blocked = blockedRecents(device.state)[0]!.phone_number!;
     expect(receiveCall(device, blocked)?.type).toBe('blocked');
     const fresh = receiveCall(device, '(469) 555-0188');
     expect(fresh?.type).toBe('in');
