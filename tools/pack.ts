@@ -20,7 +20,9 @@ export const CLASSIC_DIRS = ['kelo/ui/scripts/behaviors', 'src/eventhandlers', '
  * (`var <name> = …`). The entry's default export becomes the global.
  */
 export const HEADLESS_BUNDLES: Record<string, string> = {
-  // 'src/scripts/constants': 'Constants',
+  'src/scripts/constants': 'Constants',
+  'src/scripts/notification-utils': 'notificationUtils',
+  'src/scripts/common': 'common',
 };
 
 /** Folders copied into the pack as they are. */

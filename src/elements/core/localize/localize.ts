@@ -1,0 +1,94 @@
+import type { LitElement } from 'lit';
+import { tarvo } from '../../tarvo/tarvo';
+import { lookupText, readLanguageFile, type LanguageFile, type TextParams } from './texts';
+
+export type { LanguageFile, TextParams } from './texts';
+
+// Language files sit in src/lang/, two folders above the page documents in src/elements/pages/.
+const LANG_FOLDER = '../../lang/';
+
+const loaded = new Map<string, Promise<LanguageFile | null>>();
+
+async function fetchLanguageFile(address: string, screen: string): Promise<LanguageFile | null> {
+  try {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    const file = readLanguageFile(await response.json());
+    if (!file) throw new Error('no "en" and "es" texts');
+    return file;
+  } catch (error) {
+    tarvo.log(
+      `localize.loadLanguageFile()::: ${screen} not loaded: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return null;
+  }
+}
+
+/**
+ * The language file of a screen (`src/lang/<screen>.json`), read once per page however many elements
+ * ask for it. Answers null, after logging why, when the file cannot be read.
+ */
+export function loadLanguageFile(screen: string): Promise<LanguageFile | null> {
+  const address = new URL(LANG_FOLDER + encodeURIComponent(screen) + '.json', document.baseURI).href;
+  let file = loaded.get(address);
+  if (!file) {
+    file = fetchLanguageFile(address, screen);
+    loaded.set(address, file);
+  }
+  return file;
+}
+
+/** What the localisation behaviour adds to an element. */
+export declare class LocalizedElement {
+  /** The language code of the texts, from the host's language setting once the element is connected. */
+  language: string;
+  /**
+   * The text of `key` in the element's language with its `{name}` placeholders filled; the empty text
+   * while the file is loading, when it could not be read, or when it lacks the key.
+   */
+  localize(key: string, params?: TextParams): string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any arguments
+type LitConstructor = new (...args: any[]) => LitElement;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see LitConstructor
+type LocalizedConstructor = new (...args: any[]) => LocalizedElement;
+
+/**
+ * The localisation behaviour: the element reads the texts of its screen's language file, in the
+ * language the host is set to, and renders again once the file has arrived.
+ */
+export function Localize<T extends LitConstructor>(base: T, screen: string): T & LocalizedConstructor {
+  class LocalizeElement extends base {
+    static properties = {
+      language: { type: String },
+      _languageFile: { state: true },
+    };
+
+    declare language: string;
+    declare _languageFile: LanguageFile | null;
+    private _languageAsked = false;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see LitConstructor
+    constructor(...args: any[]) {
+      super(...args);
+      this.language = 'en';
+      this._languageFile = null;
+    }
+
+    override connectedCallback(): void {
+      super.connectedCallback();
+      if (this._languageAsked) return;
+      this._languageAsked = true;
+      this.language = tarvo.getLanguageSetting();
+      void loadLanguageFile(screen).then((file) => {
+        this._languageFile = file;
+      });
+    }
+
+    localize(key: string, params?: TextParams): string {
+      return lookupText(this._languageFile, this.language, key, params);
+    }
+  }
+  return LocalizeElement as unknown as T & LocalizedConstructor;
+}

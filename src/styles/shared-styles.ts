@@ -1,0 +1,260 @@
+// The style module every view and shared element includes in its own styles, so that the same rules
+// reach into each element's encapsulated content. Loading it first loads the typography and the theme;
+// it then adds itself to the document head as well, for the page's own (unencapsulated) content.
+import './typography';
+import './theme';
+import { css, unsafeCSS } from 'lit';
+import circleCheckedIcon from '../images/ic-circle-checked.svg';
+import circleIcon from '../images/ic-circle.svg';
+import phoneDisabledIcon from '../images/ic-phone-disabled.svg';
+import phoneIcon from '../images/ic-phone.svg';
+import { addDocumentStyle } from './document-style';
+import { typeScale } from './typography';
+
+const icon = (url: string) => unsafeCSS(`url("${url}")`);
+
+/** Label colour of a filled button in every state. */
+const filledLabel = (color: string) =>
+  unsafeCSS(
+    ['', 'hover-', 'focus-', 'pressed-']
+      .map((state) => `--md-filled-button-${state}label-text-color: ${color};`)
+      .join('\n'),
+  );
+
+export const sharedStyles = css`
+  /* Hidden wins over every other display rule. */
+  [hidden],
+  .hidden {
+    display: none !important;
+  }
+
+  h1 {
+    ${typeScale.headline}
+    font-weight: var(--light-weight);
+    color: var(--primary-color);
+  }
+  h2 {
+    ${typeScale.title}
+    font-weight: var(--medium-weight);
+  }
+  p {
+    ${typeScale.body1}
+  }
+  p.small,
+  .caption {
+    ${typeScale.caption}
+  }
+
+  a {
+    color: var(--link-text-color);
+    text-decoration: none;
+  }
+  a:hover {
+    color: var(--link-text-hover-color);
+  }
+  a:active,
+  a:focus {
+    color: var(--link-text-active-color);
+    text-decoration: underline;
+  }
+
+  /* Button kinds: full-width buttons of the element kit, told apart by an attribute. */
+  md-filled-button:is([primary], [secondary], [disabled]) {
+    display: flex;
+    width: 100%;
+    margin-top: 23px;
+    --md-filled-button-container-height: 40px;
+    --md-filled-button-container-shape: 6px;
+    --md-filled-button-label-text-size: 18px;
+    --md-filled-button-label-text-weight: var(--regular-weight);
+    --md-filled-button-container-elevation: 0;
+    --md-filled-button-hover-container-elevation: 0;
+    --md-filled-button-focus-container-elevation: 0;
+    --md-filled-button-pressed-container-elevation: 0;
+    text-transform: none;
+    white-space: nowrap;
+  }
+  md-filled-button[primary] {
+    --md-filled-button-container-color: var(--button-primary-background-color);
+    ${filledLabel('var(--button-primary-text-color)')}
+  }
+  md-filled-button[secondary],
+  md-filled-button[disabled] {
+    --md-filled-button-container-color: var(--disabled-text-color);
+    --md-filled-button-disabled-container-color: var(--disabled-text-color);
+    --md-filled-button-disabled-container-opacity: 1;
+    --md-filled-button-disabled-label-text-color: var(--primary-text-color);
+    --md-filled-button-disabled-label-text-opacity: 1;
+    ${filledLabel('var(--primary-text-color)')}
+  }
+  .sticky-footer md-filled-button[secondary] {
+    margin-top: 12px;
+    border: 1px solid var(--accent-color);
+    border-radius: 6px;
+    --md-filled-button-container-color: var(--page-background-color);
+    ${filledLabel('var(--accent-color)')}
+  }
+  .sticky-footer md-filled-button[disabled] {
+    --md-filled-button-disabled-label-text-color: var(--tertiary-text-color);
+    ${filledLabel('var(--tertiary-text-color)')}
+  }
+  md-filled-button.light-theme[primary] {
+    --md-filled-button-container-color: var(--page-background-color);
+    ${filledLabel('var(--primary-color)')}
+  }
+  md-filled-button.light-theme[secondary] {
+    border: 2px solid var(--primary-light-text-color);
+    border-radius: 6px;
+    --md-filled-button-container-color: transparent;
+    ${filledLabel('var(--primary-light-text-color)')}
+  }
+
+  /* Toggle switch: no behaviour of its own; its state is the text of its checked attribute. */
+  toggle-switch {
+    display: inline-block;
+    position: relative;
+    flex: none;
+    width: 36px;
+    height: 14px;
+    margin: 3px 0;
+    border-radius: 7px;
+    background-color: var(--toggle-filter-bar-off-color);
+    transition: background-color 0.08s linear;
+  }
+  toggle-switch::after {
+    content: '';
+    position: absolute;
+    top: -3px;
+    left: 0;
+    width: 20px;
+    height: 20px;
+    border-radius: 50%;
+    background-color: var(--toggle-filter-off-color);
+    box-shadow: 0 1px 3px rgba(0, 0, 0, 0.4);
+    transition:
+      transform 0.08s linear,
+      background-color 0.08s linear;
+  }
+  toggle-switch[checked='true'] {
+    background-color: var(--toggle-filter-bar-on-color);
+  }
+  toggle-switch[checked='true']::after {
+    transform: translateX(16px);
+    background-color: var(--toggle-filter-on-color);
+  }
+  toggle-switch[right] {
+    float: right;
+    margin-left: auto;
+  }
+
+  /* Error markers of the code boxes and inputs. */
+  .verify-number-box {
+    border: 1px solid var(--outline-color);
+  }
+  .verify-number-box.verify-number-box-error,
+  .verify-number-box-error {
+    border: 1px solid var(--alert-text-color);
+  }
+  .error-text {
+    color: var(--alert-text-color);
+  }
+
+  /*
+   * Number rows: a label holding a hidden radio input, then the row's content with its circle, its
+   * number text and its phone icon.
+   */
+  label.number-row {
+    display: block;
+  }
+  label.number-row > input[type='radio'] {
+    display: none;
+  }
+  .number-row-content {
+    display: flex;
+    align-items: center;
+    gap: 16px;
+    padding: 12px 16px;
+    border: 1px solid var(--divider-color);
+    border-radius: 6px;
+  }
+  .number-row-circle,
+  .number-row-phone {
+    flex: none;
+    width: 24px;
+    height: 24px;
+    background-color: var(--secondary-text-color);
+    mask: ${icon(circleIcon)} center / contain no-repeat;
+  }
+  .number-row-phone {
+    mask-image: ${icon(phoneIcon)};
+  }
+  .number-row-text {
+    flex: 1;
+    color: var(--secondary-text-color);
+  }
+  input:checked + .number-row-content {
+    border-color: var(--primary-color);
+  }
+  input:checked + .number-row-content .number-row-circle {
+    background-color: var(--primary-color);
+    mask-image: ${icon(circleCheckedIcon)};
+  }
+  input:disabled + .number-row-content .number-row-circle {
+    visibility: hidden;
+  }
+  input:disabled + .number-row-content .number-row-text {
+    opacity: 0.38;
+  }
+  input:disabled + .number-row-content .number-row-phone {
+    mask-image: ${icon(phoneDisabledIcon)};
+  }
+
+  /* A footer fixed to the bottom; content that scrolls between the toolbar and that footer. */
+  .sticky-footer {
+    position: fixed;
+    left: 0;
+    right: 0;
+    bottom: 0;
+    box-sizing: border-box;
+    padding: 0 16px 16px;
+    background-color: var(--page-background-color);
+  }
+  .app-modal__content {
+    position: fixed;
+    top: var(--app-toolbar-height, 64px);
+    bottom: var(--sticky-footer-height, 80px);
+    left: 0;
+    right: 0;
+    overflow-y: auto;
+  }
+
+  /* Dialogs: 24 px from both screen edges, left-aligned text; a spinner dialog centres its content. */
+  md-dialog {
+    width: calc(100vw - 48px);
+    max-width: calc(100vw - 48px);
+    text-align: left;
+    --md-dialog-container-shape: 8px;
+    --md-dialog-headline-color: var(--primary-color);
+    --md-dialog-headline-size: 20px;
+    --md-dialog-headline-weight: var(--medium-weight);
+    --md-dialog-supporting-text-color: var(--primary-text-color);
+    --md-dialog-supporting-text-size: 16px;
+    --md-dialog-supporting-text-line-height: 24px;
+  }
+  md-dialog.with-spinner [slot='content'] {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    text-align: center;
+  }
+  md-dialog md-text-button {
+    ${typeScale.dialogButton}
+    --md-text-button-label-text-color: var(--accent-color);
+    --md-text-button-hover-label-text-color: var(--accent-color);
+    --md-text-button-focus-label-text-color: var(--accent-color);
+    --md-text-button-pressed-label-text-color: var(--accent-color);
+    --md-text-button-label-text-weight: var(--medium-weight);
+  }
+`;
+
+addDocumentStyle('shared-styles', sharedStyles);

@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Pages } from '../../src/elements/constants/pages';
+import {
+  BUILT_IN_CA_PRIVACY_POLICY_URL,
+  BUILT_IN_PRIVACY_POLICY_URL,
+  BUILT_IN_TERMS_URL,
+} from '../../src/elements/settings';
+import { openPhone, type Phone } from './phone';
+
+const PAGE = 'test/pages/src/elements/pages/ui-toolbar';
+
+let phone: Phone;
+afterEach(async () => {
+  await phone?.close();
+});
+
+/** Opens the toolbar page with the toolbar set up from `query`, after adjusting the phone. */
+async function openToolbar(
+  query: string,
+  facts: { fontScale?: number; properties?: Record<string, string> } = {},
+): Promise<Phone> {
+  phone = await openPhone();
+  await phone.sim((s, f) => {
+    if (f.fontScale !== undefined) s.device.state.host.fontScale = f.fontScale;
+    Object.assign(s.device.state.native.properties, f.properties ?? {});
+  }, facts);
+  await phone.launch(query ? `${PAGE}?${query}` : PAGE);
+  await expect.poll(() => phone.byId('action_bar_title').textContent()).toBe('Toolbar probe');
+  await phone.clearJournal();
+  return phone;
+}
+
+const seen = () => phone.view.locator('body').evaluate(() => (window as unknown as { seen: string[] }).seen);
+const property = (key: string) => phone.sim((s, k) => s.device.state.native.properties[k], key);
+const calls = async (member: string) => (await phone.journal('tvh', member)).map((e) => e.args);
+
+describe('application toolbar', () => {
+  const FORMS: { query: string; backIcons: number; menus: number; step: string | null }[] = [
+    {
+      query: 'step=Step+2+of+4&arrowicon&xicon&unsaved&overflow&overflownumber',
+      backIcons: 0,
+      menus: 0,
+      step: 'Step 2 of 4',
+    },
+    { query: 'arrowicon&xicon', backIcons: 2, menus: 0, step: null },
+    { query: 'unsaved&overflownumber', backIcons: 1, menus: 1, step: null },
+    { query: 'arrowicon&overflow', backIcons: 1, menus: 1, step: null },
+    { query: 'overflow&overflownumber', backIcons: 0, menus: 2, step: null },
+    { query: '', backIcons: 0, menus: 0, step: null },
+  ];
+  for (const form of FORMS) {
+    it(`shows the ${form.step ? 'step' : 'icon'} form for "${form.query}"`, async () => {
+      await openToolbar(form.query);
+      expect(await phone.byId('action_bar_back').count()).toBe(form.backIcons);
+      expect(await phone.byId('overflow_menu').count()).toBe(form.menus);
+      const step = phone.byId('action_bar').locator('.step');
+      if (form.step) expect(await step.textContent()).toBe(form.step);
+      else expect(await step.count()).toBe(0);
+    });
+  }
+
+  it('setStep turns the icon line into the step text', async () => {
+    await openToolbar('arrowicon&overflow');
+    await phone.view
+      .locator('#app')
+      .evaluate((app) =>
+        (app as HTMLElement & { toolbar: { setStep(t: string): void } }).toolbar.setStep('Step 1 of 3'),
+      );
+    await expect.poll(() => phone.byId('action_bar').locator('.step').textContent()).toBe('Step 1 of 3');
+    expect(await phone.byId('action_bar_back').count()).toBe(0);
+    expect(await phone.byId('overflow_menu').count()).toBe(0);
+    expect(await phone.byId('action_bar_title').textContent()).toBe('Toolbar probe');
+  });
+
+  const MAIN_MENU: [string, string, (p: Phone) => Promise<unknown>][] = [
+    ['overflow_about', 'About', async () => expect(await calls('loadUrl')).toEqual([[Pages.ABOUT]])],
+    ['overflow_faq', 'FAQ', async () => expect(await calls('loadUrl')).toEqual([[Pages.FAQ]])],
+    ['overflow_terms', 'Terms and Conditions', async (p) => expect(await uris(p)).toEqual([BUILT_IN_TERMS_URL])],
+    ['overflow_privacy', 'Privacy Policy', async (p) => expect(await uris(p)).toEqual([BUILT_IN_PRIVACY_POLICY_URL])],
+    [
+      'overflow_ca_privacy',
+      'CA Privacy Policy',
+      async (p) => expect(await uris(p)).toEqual([BUILT_IN_CA_PRIVACY_POLICY_URL]),
+    ],
+    [
+      'overflow_open_source',
+      'Open Source Libraries',
+      async () => expect(await calls('loadUrl')).toEqual([[Pages.OPEN_SOURCE_LICENSES]]),
+    ],
+  ];
+  const uris = async (p: Phone) => (await p.journal('IntentBuilder', 'setUri')).map((e) => e.args[0]);
+
+  it('the main overflow menu lists its six items and each does its own action', async () => {
+    await openToolbar('arrowicon&overflow');
+    const items = phone.byId('overflow_content').locator('md-menu-item');
+    await phone.tap('overflow_menu');
+    await expect
+      .poll(() => phone.byId('overflow_content').evaluate((m) => (m as HTMLElement & { open: boolean }).open))
+      .toBe(true);
+    expect((await items.allTextContents()).map((t) => t.trim())).toEqual(MAIN_MENU.map(([, label]) => label));
+    expect(await items.evaluateAll((all) => all.map((i) => i.getAttribute('autoid')))).toEqual(
+      MAIN_MENU.map(([id]) => id),
+    );
+    await phone.byId('overflow_content').evaluate((m) => ((m as HTMLElement & { open: boolean }).open = false));
+
+    for (const [autoid, , check] of MAIN_MENU) {
+      await phone.launch(`${PAGE}?arrowicon&overflow`);
+      await phone.clearJournal();
+      await phone.tap('overflow_menu');
+      await phone.tap(autoid);
+      await expect.poll(async () => (await phone.journal()).length).toBeGreaterThan(0);
+      await check(phone);
+    }
+  });
+
+  it('the "Learn more" menu opens the number explainer', async () => {
+    await openToolbar('arrowicon&overflownumber');
+    await phone.tap('overflow_menu');
+    expect(
+      (await phone.byId('overflow_content').locator('md-menu-item').allTextContents()).map((t) => t.trim()),
+    ).toEqual(['Learn more']);
+    await phone.tap('overflow_learn_more');
+    await expect.poll(() => calls('loadUrl')).toEqual([[Pages.NUMBER_EXPLAINER]]);
+  });
+
+  it('the back arrow without a registration returns to the previous page', async () => {
+    await openToolbar('arrowicon');
+    await phone.tap('action_bar_back');
+    expect(await calls('goBack')).toEqual([[]]);
+  });
+
+  it('the X reaches the registered view, which uses up the registration; the next tap goes back', async () => {
+    await openToolbar('xicon', { properties: { backPressObject: 'ui-toolbar-probe' } });
+    await phone.tap('action_bar_back');
+    expect(await seen()).toEqual(['ui-toolbar-probe._onBackKeyPressed']);
+    expect(await property('backPressObject')).toBeUndefined();
+    expect(await calls('goBack')).toEqual([]);
+    expect(await calls('hookBackKey')).toEqual([]);
+
+    await phone.tap('action_bar_back');
+    expect(await calls('goBack')).toEqual([[]]);
+  });
+
+  it('a registration left by another page is deleted and the arrow goes back', async () => {
+    await openToolbar('arrowicon&xicon', { properties: { backPressObject: 'verify-code-view' } });
+    await phone.byId('action_bar_back').first().tap();
+    expect(await property('backPressObject')).toBeUndefined();
+    expect(await calls('goBack')).toEqual([[]]);
+  });
+
+  it('the unsaved-changes arrow tells the screen about changes and stays; without changes it goes back', async () => {
+    await openToolbar('unsaved', { properties: { numberChanged: 'true' } });
+    await phone.tap('action_bar_back');
+    expect(await seen()).toEqual(['unsaved_changes:']);
+    expect(await property('numberChanged')).toBe('true');
+    expect(await calls('goBack')).toEqual([]);
+
+    for (const numberChanged of ['false', undefined]) {
+      await openToolbar('unsaved', {
+        properties: numberChanged ? { numberChanged, backPressObject: 'ui-toolbar-probe' } : {},
+      });
+      await phone.tap('action_bar_back');
+      expect(await property('numberChanged')).toBeUndefined();
+      if (numberChanged) {
+        expect(await seen()).toEqual(['ui-toolbar-probe._onBackKeyPressed']);
+      } else {
+        expect(await calls('goBack')).toEqual([[]]);
+      }
+    }
+  });
+
+  const SCALES: { maxScale?: string; fontScale: number; px: number }[] = [
+    { maxScale: '1.4', fontScale: 2.0, px: 14 },
+    { maxScale: '1.4', fontScale: 1.3, px: 20 },
+    { maxScale: '1.4', fontScale: 1.4, px: 20 },
+    { maxScale: 'large', fontScale: 2.0, px: 20 },
+    { fontScale: 2.0, px: 20 },
+  ];
+  for (const { maxScale, fontScale, px } of SCALES) {
+    it(`with maxScale ${maxScale ?? '(none)'} and font scale ${fontScale} the bar's text is ${px} px`, async () => {
+      await openToolbar(maxScale ? `arrowicon&maxScale=${maxScale}` : 'arrowicon', { fontScale });
+      const size = await phone.byId('action_bar_title').evaluate((t) => getComputedStyle(t).fontSize);
+      expect(parseFloat(size)).toBeCloseTo(px, 3);
+    });
+  }
+
+  it('reads the font scale once, when it is created', async () => {
+    await openToolbar('arrowicon&maxScale=1.4', { fontScale: 2.0 });
+    await phone.sim((s) => {
+      s.device.state.host.fontScale = 1.0;
+    });
+    await phone.view.locator('#app').evaluate((app) => {
+      const bar = (app as HTMLElement & { toolbar: HTMLElement & { title: string } }).toolbar;
+      bar.title = 'Renamed';
+    });
+    await expect.poll(() => phone.byId('action_bar_title').textContent()).toBe('Renamed');
+    expect(await phone.byId('action_bar_title').evaluate((t) => getComputedStyle(t).fontSize)).toBe('14px');
+  });
+});
