@@ -1,6 +1,7 @@
 import { FIXTURES, isFixtureName, type FixtureName } from '../core/fixtures';
 import type { JournalEntry } from '../core/journal';
 import { BrowserSim } from './browser-sim';
+import { coalesced, el } from './dom';
 import { mountKeloControls } from './kelo-controls';
 import { mountNativeControls } from './native-controls';
 
@@ -14,13 +15,6 @@ const DEFAULT_PAGE = 'src/elements/pages/loading';
 const JOURNAL_SHOWN = 300;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, cls?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (text !== undefined) node.textContent = text;
-  if (cls) node.className = cls;
-  return node;
-}
 
 interface Manifest {
   keloPages: string[];
@@ -163,15 +157,10 @@ async function main(): Promise<void> {
     journalList.scrollTop = journalList.scrollHeight;
     $('journal-count').textContent = `(${device.journal.entries.length})`;
   };
-  let journalQueued = false;
-  device.on('journal', () => {
-    if (journalQueued) return;
-    journalQueued = true;
-    requestAnimationFrame(() => {
-      journalQueued = false;
-      renderJournal();
-    });
-  });
+  device.on(
+    'journal',
+    coalesced(renderJournal, (run) => requestAnimationFrame(run)),
+  );
   filter.addEventListener('input', renderJournal);
   $('journal-clear').addEventListener('click', () => {
     device.journal.clear();

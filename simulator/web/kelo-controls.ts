@@ -1,20 +1,7 @@
 import { pressKeypadSearch } from '../core/kelo/host';
 import { receiveCall, tapCallNotification } from '../core/kelo/control';
 import type { BrowserSim } from './browser-sim';
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, cls?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (text !== undefined) node.textContent = text;
-  if (cls) node.className = cls;
-  return node;
-}
-
-function button(label: string, onClick: () => void): HTMLButtonElement {
-  const b = el('button', label);
-  b.type = 'button';
-  b.addEventListener('click', onClick);
-  return b;
-}
+import { button, el, labelled, row } from './dom';
 
 /**
  * Controls that act as the phone around the caller-identification screens: calls coming in, the
@@ -51,20 +38,10 @@ export function mountKeloControls(root: HTMLElement, sim: BrowserSim): void {
     device.state.kelo.scan.connected = connected.checked;
   });
 
-  const row = (...children: HTMLElement[]) => {
-    const div = el('div', undefined, 'row');
-    div.append(...children);
-    return div;
-  };
-  const label = (text: string, control: HTMLElement) => {
-    const l = el('label', text + ' ');
-    l.append(control);
-    return l;
-  };
   root.replaceChildren(
     row(number, receive, notify, status),
     row(search),
-    row(label('Next scan of the call history ends', outcome), label('Online', connected)),
+    row(labelled('Next scan of the call history ends', outcome), labelled('Online', connected)),
   );
   render();
   device.on('state', render);

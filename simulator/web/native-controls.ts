@@ -7,36 +7,9 @@ import {
   type HostScript,
 } from '../core/native/control';
 import type { BrowserSim } from './browser-sim';
+import { button, coalesced, el, labelled, row, select } from './dom';
 
 const OUTCOMES = ['success', '406', '303', '421', '424', '428', '403', 'connectionFailure', 'noResult'];
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, cls?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (text !== undefined) node.textContent = text;
-  if (cls) node.className = cls;
-  return node;
-}
-
-function button(label: string, onClick: () => void): HTMLButtonElement {
-  const b = el('button', label);
-  b.type = 'button';
-  b.addEventListener('click', onClick);
-  return b;
-}
-
-function labelled(text: string, control: HTMLElement): HTMLLabelElement {
-  const l = el('label', text + ' ');
-  l.append(control);
-  return l;
-}
-
-function select(values: string[], current: string, onChange: (v: string) => void): HTMLSelectElement {
-  const s = el('select');
-  for (const v of values) s.append(new Option(v, v));
-  s.value = current;
-  s.addEventListener('change', () => onChange(s.value));
-  return s;
-}
 
 /**
  * Controls that act as the native side and the server for the shell: the notification shade, server
@@ -101,11 +74,6 @@ export function mountNativeControls(root: HTMLElement, sim: BrowserSim): void {
     runHostScript(device, name, args);
   });
 
-  const row = (...children: HTMLElement[]) => {
-    const div = el('div', undefined, 'row');
-    div.append(...children);
-    return div;
-  };
   root.replaceChildren(
     el('h4', 'Notification shade'),
     shade,
@@ -117,15 +85,7 @@ export function mountNativeControls(root: HTMLElement, sim: BrowserSim): void {
     row(hostScript, runScript),
   );
   renderShade();
-  let queued = false;
-  const queueShade = () => {
-    if (queued) return;
-    queued = true;
-    queueMicrotask(() => {
-      queued = false;
-      renderShade();
-    });
-  };
+  const queueShade = coalesced(renderShade);
   device.on('state', queueShade);
   device.on('journal', queueShade);
 }
