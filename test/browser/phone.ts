@@ -112,12 +112,13 @@ export class Phone {
 
   /**
    * Swipes an element horizontally with touch events: `dx` pixels (negative = left) in `steps` moves.
-   * `dy` adds a vertical drift; `end: 'cancel'` ends with touchcancel instead of touchend.
+   * `dy` adds a vertical drift; `end: 'cancel'` ends with touchcancel instead of touchend, `end: 'hold'`
+   * keeps the finger down until `lift`.
    */
   async swipe(
     autoid: string,
     dx: number,
-    opts: { dy?: number; steps?: number; end?: 'end' | 'cancel' } = {},
+    opts: { dy?: number; steps?: number; end?: 'end' | 'cancel' | 'hold' } = {},
   ): Promise<void> {
     const box = await this.byId(autoid).boundingBox();
     if (!box) throw new Error(`nothing to swipe: ${autoid} is not visible`);
@@ -126,17 +127,38 @@ export class Phone {
     const y0 = box.y + box.height / 2;
     const steps = opts.steps ?? 8;
     const dy = opts.dy ?? 0;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: x0, y: y0 }],
+      timestamp: this._touchTime(0),
+    });
     for (let i = 1; i <= steps; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }],
+        timestamp: this._touchTime(0.016),
       });
     }
+    if (opts.end !== 'hold') await this.lift(opts.end);
+  }
+
+  /** Ends a touch that `swipe` left held: touchend, or touchcancel. */
+  async lift(end: 'end' | 'cancel' = 'end'): Promise<void> {
+    const cdp = (this._cdp ??= await this.context.newCDPSession(this.page));
+    // The finger rests before it lifts, so the browser starts no fling that would swallow the next tap.
     await cdp.send('Input.dispatchTouchEvent', {
-      type: opts.end === 'cancel' ? 'touchCancel' : 'touchEnd',
+      type: end === 'cancel' ? 'touchCancel' : 'touchEnd',
       touchPoints: [],
+      timestamp: this._touchTime(0.5),
     });
+  }
+
+  private _lastTouch = 0;
+
+  /** Time stamps of a gesture's touch events (seconds): `step` after the last one, never in the past. */
+  private _touchTime(step: number): number {
+    this._lastTouch = Math.max(this._lastTouch + step, Date.now() / 1000);
+    return this._lastTouch;
   }
 
   /** The Android back key. */
