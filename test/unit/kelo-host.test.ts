@@ -348,3 +348,13 @@ describe('kelo commands', () => {
     expect(open('kelo/ui/views/lookup').kelo.isValidUsNumber(digits)).toBe(valid);
   });
 });
+
+describe('kelo contacts', () => {
+  it('saves a new contact under the decoded name the page sent', () => {
+    const { device, open } = makeDevice();
+    const { kelo } = open('kelo/ui/views/recents');
+    kelo.addToContacts('swipe', '2145550123', 'zefcontact:2145550123?name=' + encodeURIComponent('Álvarez & Sons #2'));
+    expect(device.answerFirst('systemScreen', 'save')).toBe(true);
+    expect(device.state.kelo.contacts['2145550123']?.name).toBe('Álvarez & Sons #2');
+  });
+});

@@ -183,7 +183,9 @@ function actionMembers(c: Ctx) {
       c.on('addToContacts', number, (n) => {
         const m = /^zefcontact:(\d+)\?name=(.*)$/s.exec(text(uri));
         if (!m || m[1] !== n) return c.log(`addToContacts ignored the address ${text(uri)}`);
-        const name = m[2] || formatMdn(n);
+        // The page encodes the name so that it cannot change what the address says; the contacts app
+        // reads it decoded. A name that is not valid encoding is taken as it stands.
+        const name = decodeName(m[2] ?? '') || formatMdn(n);
         c.device.effect('systemScreen', `new contact ${n}`);
         const choices = [
           { label: 'Save', value: 'save' },
@@ -500,4 +502,12 @@ export function pressKeypadSearch(device: Device): boolean {
   if (!page || page.kind !== 'kelo' || !device.state.kelo.keypadSearch) return false;
   device.callPage(page, 'startSpamLookup', []);
   return true;
+}
+
+function decodeName(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return encoded;
+  }
 }
