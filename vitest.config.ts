@@ -1,4 +1,12 @@
+import os from 'node:os';
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+
+// Each run builds the pack into a folder of its own (removed by the browser tests' teardown).
+if (!process.env.VANTOLL_OUT && process.env.VANTOLL_SKIP_BUILD !== '1') {
+  process.env.VANTOLL_OUT = path.join(os.tmpdir(), `vantoll-run-${process.pid}-${Date.now()}`);
+  process.env.VANTOLL_OUT_OWNED = '1';
+}
 
 export default defineConfig({
   test: {

@@ -6,9 +6,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
+/** A folder of its own for one test run's build, so that runs side by side do not rebuild under each other. */
+const RUN_OUT = process.env.VANTOLL_OUT;
+export const DIST = RUN_OUT ? path.join(RUN_OUT, 'dist') : path.join(ROOT, 'dist');
 /** The simulator's own built files (not shipped). */
-export const SIM_OUT = path.join(ROOT, '.sim');
+export const SIM_OUT = RUN_OUT ? path.join(RUN_OUT, 'sim') : path.join(ROOT, '.sim');
 /** The tests' own module pages, bundled (not shipped). */
 export const TEST_PAGES_OUT = path.join(SIM_OUT, 'test-build');
 
@@ -23,6 +25,7 @@ export const HEADLESS_BUNDLES: Record<string, string> = {
   'src/scripts/constants': 'Constants',
   'src/scripts/notification-utils': 'notificationUtils',
   'src/scripts/common': 'common',
+  'src/scripts/server-messages': 'serverMessages',
 };
 
 /** Folders copied into the pack as they are. */

@@ -84,7 +84,11 @@ export class Device {
     this.clock = opts.clock;
     this.state =
       typeof opts.fixture === 'object' ? opts.fixture : createFixture(opts.fixture ?? 'new-phone', this.clock.now());
-    this._runner = new HeadlessRunner({ createRealm: opts.createRealm, readScript: opts.readScript });
+    this._runner = new HeadlessRunner({
+      createRealm: opts.createRealm,
+      readScript: opts.readScript,
+      now: () => this.clock.now(),
+    });
     this.journal.subscribe(() => this.emit('journal'));
   }
 

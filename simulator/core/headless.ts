@@ -44,6 +44,23 @@ export const HIDDEN_GLOBALS = [
 ] as const;
 
 const HIDE = '__headlessHidden__';
+const CLOCK = '__headlessClock__';
+
+/** Scripts tell the time by the device's clock, as the phone's own engine does. */
+const DEVICE_DATE = `(function (now) {
+  var RealDate = Date;
+  function DeviceDate() {
+    if (!(this instanceof DeviceDate)) return new RealDate(now()).toString();
+    if (arguments.length === 0) return new RealDate(now());
+    var args = [null].concat(Array.prototype.slice.call(arguments));
+    return new (Function.prototype.bind.apply(RealDate, args))();
+  }
+  DeviceDate.now = function () { return now(); };
+  DeviceDate.UTC = RealDate.UTC;
+  DeviceDate.parse = RealDate.parse;
+  DeviceDate.prototype = RealDate.prototype;
+  Date = DeviceDate;
+})(${CLOCK});`;
 
 export function createHiddenScope(): object {
   const names = new Set<string>(HIDDEN_GLOBALS);
@@ -71,6 +88,8 @@ export interface HeadlessRunnerOptions {
   createRealm: RealmFactory;
   /** Text of a built script, by pack path without extension. Throws when the file does not exist. */
   readScript(path: string): string;
+  /** The device's clock, which the scripts' `Date` follows. */
+  now(): number;
 }
 
 /**
@@ -84,6 +103,8 @@ export class HeadlessRunner {
     const script = packPath(address);
     const realm = this._opts.createRealm();
     realm.define(HIDE, createHiddenScope());
+    realm.define(CLOCK, this._opts.now);
+    realm.evaluate(DEVICE_DATE, 'device-clock.js');
     const evaluate = (path: string): unknown => {
       const code = this._opts.readScript(path);
       // The scope object hides browser globals. Scripts share globals through top-level `var` and

@@ -60,8 +60,8 @@ export class BrowserSim {
   }
 
   /** Called by the web view script at the top of every page the frame loads. */
-  attach(win: Window): void {
-    const page = new FramePage(win as Window & Record<string, unknown>, this.device);
+  attach(win: Window, invoke?: (task: () => void) => void): void {
+    const page = new FramePage(win as Window & Record<string, unknown>, this.device, invoke);
     const reportedByDevice = this._deviceNavigating;
     this._deviceNavigating = false;
     if (!reportedByDevice && this.device.current !== page.address) {

@@ -13,6 +13,8 @@ export class FramePage implements PageHost {
   constructor(
     private readonly _win: PageWindow,
     private readonly _device: Device,
+    /** Runs a task from inside the page (see the web view script). */
+    private readonly _invoke: (task: () => void) => void = (task) => task(),
   ) {
     this.address = packPath(_win.location.pathname + _win.location.search);
     this.kind = pageKind(this.address);
@@ -28,20 +30,26 @@ export class FramePage implements PageHost {
       this._device.reportError(this.address, new Error(`the page has no global ${name}()`));
       return undefined;
     }
-    try {
-      return (fn as (...a: unknown[]) => unknown).apply(this._win, this._pageValues(args) as unknown[]);
-    } catch (e) {
-      this._device.reportError(`${this.address} ${name}()`, e);
-      return undefined;
-    }
+    const values = this._pageValues(args) as unknown[];
+    let result: unknown;
+    this._invoke(() => {
+      try {
+        result = (fn as (...a: unknown[]) => unknown).apply(this._win, values);
+      } catch (e) {
+        this._device.reportError(`${this.address} ${name}()`, e);
+      }
+    });
+    return result;
   }
 
   runScript(code: string): void {
-    try {
-      (this._win as unknown as typeof globalThis).eval(code);
-    } catch (e) {
-      this._device.reportError(`${this.address} back-key script`, e);
-    }
+    this._invoke(() => {
+      try {
+        (this._win as unknown as typeof globalThis).eval(code);
+      } catch (e) {
+        this._device.reportError(`${this.address} back-key script`, e);
+      }
+    });
   }
 
   dispatch(type: string, detail: Record<string, string | undefined>): void {

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { buildPack, buildSimulator, buildTestPages } from '../../tools/build';
 import { startServer } from '../../tools/server';
@@ -17,5 +18,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const server = await startServer({ testPages: true });
   project.provide('baseUrl', server.url);
-  return () => server.close();
+  return async () => {
+    await server.close();
+    const out = process.env.VANTOLL_OUT;
+    if (out && process.env.VANTOLL_OUT_OWNED === '1') fs.rmSync(out, { recursive: true, force: true });
+  };
 }

@@ -187,7 +187,8 @@ export class Phone {
   /** The server pushes a message (or a list): the phone caches it and runs the ingestion script. */
   async deliverMessage(input: ServerMessageInput | ServerMessageInput[]): Promise<void> {
     await this.sim((s, m) => void s.controls.deliverServerMessage(m), input);
-    await this.settle();
+    // The resource event reaches the page in a turn of its own.
+    await this.advance(0);
   }
 
   /** Taps the notification showing under a handle; false when none shows. */

@@ -34,6 +34,16 @@ type Frame = Window & {
   askRole(): void;
 };
 
+describe('calls of the phone into a page', () => {
+  it('run as the page: a relative address a page function opens resolves against the page', async () => {
+    phone = await openPhone({ page: 'test/pages/kelo/probe' });
+    await phone.sim((s) => s.device.callPage(s.device.page, 'openNext', ['?from=host']));
+    await phone.waitForPage('test/pages/kelo/probe-two');
+    expect(await phone.current()).toBe('test/pages/kelo/probe-two?from=host');
+    expect(await phone.errors()).toEqual([]);
+  });
+});
+
 describe('what the phone answers later', () => {
   it('answers a role request once, after the call returned, on the page that asked', async () => {
     phone = await openPhone({ page: 'test/pages/kelo/probe' });

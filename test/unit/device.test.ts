@@ -151,6 +151,7 @@ describe('headless scripts', () => {
       'src/eventhandlers/probe': [
         'tvh.load("content://com.mivo.nupa.provider/a/src/scripts/lib");',
         'var seen = [typeof window, typeof document, typeof self, typeof setTimeout, shared.twice("ab")].join(",");',
+        'tvh.setProperty("time", Date.now() + "," + new Date().getTime() + "," + new Date(5).getTime());',
         'tvh.setProperty("probe", seen);',
         'leftOver = 1;',
         '"done";',
@@ -161,6 +162,8 @@ describe('headless scripts', () => {
     expect(first.error).toBeUndefined();
     expect(first.result).toBe('done');
     expect(device.state.native.properties.probe).toBe('undefined,undefined,undefined,undefined,abab');
+    const now = device.clock.now();
+    expect(device.state.native.properties.time).toBe(`${now},${now},5`);
     device.runScript('src/eventhandlers/second');
     expect(device.state.native.properties.second).toBe('undefined,undefined');
     expect(HIDDEN_GLOBALS).toContain('document');
