@@ -1,0 +1,41 @@
+// The headless scripts' copy of what pages and scripts share about the server's messages.
+import {
+  NOTIFICATION_LANDING,
+  PREVIOUS_SERVER_MESSAGE,
+  SERVER_MESSAGE,
+  SNACKBAR_TEXT,
+  accountKey,
+  extractMessageId,
+  isExpired,
+  isRecord,
+  isSuccessStatus,
+  messageIdOf,
+  messageKey,
+  messageRecords,
+  notificationTapAddress,
+  readRecord,
+  textOrKey,
+  waitMs,
+  wantsReceipt,
+} from '../elements/core/server-messages/server-messages';
+
+const serverMessages = Object.freeze({
+  SERVER_MESSAGE,
+  SNACKBAR_TEXT,
+  PREVIOUS_SERVER_MESSAGE,
+  NOTIFICATION_LANDING,
+  accountKey,
+  extractMessageId,
+  isExpired,
+  isRecord,
+  isSuccessStatus,
+  messageIdOf,
+  messageKey,
+  messageRecords,
+  notificationTapAddress,
+  readRecord,
+  textOrKey,
+  waitMs,
+  wantsReceipt,
+});
+export default serverMessages;
