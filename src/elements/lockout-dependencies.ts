@@ -1,0 +1,2 @@
+// What the lockout view uses: the element kit's button.
+import '@material/web/button/filled-button.js';

@@ -1,0 +1,76 @@
+/**
+ * What the start-up stories share: the steps of the start as host calls, the dialogs open on the page,
+ * and moving the clock when the page the start goes to is not part of the pack yet.
+ */
+import type { BrowserSim } from '../../simulator/web/browser-sim';
+import type { Phone } from './phone';
+
+export const LOADING = 'src/elements/pages/loading';
+export const page = (name: string) => `content://com.mivo.nupa.provider/a/src/elements/pages/${name}`;
+
+/** The host calls that mark the steps of a start. */
+const STEPS = new Set([
+  'tvh.requestPermissions',
+  'mivo.isCriticalUpdateRequired',
+  'mivo.checkSimSwap',
+  'mivo.initializeWithServer',
+  'mivo.startActionSyncServerApi',
+  'tvh.removeHistoryEntry',
+  'tvh.loadUrl',
+  'mivo.startKelo',
+  'tvh.goAway',
+  'tvh.exitApp',
+]);
+
+/** The start's steps so far; a navigation shows as "tvh.loadUrl <page>". */
+export async function steps(phone: Phone): Promise<string[]> {
+  return (await phone.journal())
+    .filter((e) => STEPS.has(`${e.object}.${e.member}`))
+    .map((e) => {
+      const call = `${e.object}.${e.member}`;
+      return e.member === 'loadUrl' ? `${call} ${String(e.args[0]).replace(page(''), '')}` : call;
+    });
+}
+
+/**
+ * The dialogs open in the page's view, each as the path of ids of the elements holding it and its
+ * automation id ("alerts/pd8_alert", "mdn_verified_workflow/errors/pd17_500_error").
+ */
+export function openDialogs(phone: Phone): Promise<string[]> {
+  return phone.view.locator('#app').evaluate((app) => {
+    const found: string[] = [];
+    const walk = (root: ParentNode, path: string) => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if (el.localName === 'md-dialog' && (el as HTMLElement & { open: boolean }).open)
+          found.push(path + (el.getAttribute('autoid') ?? el.id));
+        if (el.shadowRoot) walk(el.shadowRoot, el.id ? `${path}${el.id}/` : path);
+      }
+    };
+    if (app.shadowRoot) walk(app.shadowRoot, '');
+    return found;
+  });
+}
+
+/** Taps the one visible element of an automation id (the shared dialogs repeat theirs). */
+export async function tapVisible(phone: Phone, autoid: string): Promise<void> {
+  await phone.byId(autoid).filter({ visible: true }).tap();
+}
+
+/**
+ * Moves the paused clock without waiting for the next page: the landing, authenticate and
+ * caller-identification pages that the start opens are not in the pack yet.
+ */
+export async function runClock(phone: Phone, ms: number): Promise<void> {
+  await phone.page.clock.runFor(ms);
+  await phone.page.evaluate(() => Promise.resolve());
+}
+
+export function history(phone: Phone): Promise<string[] | undefined> {
+  return phone.sim((s) => s.device.topScreen?.history);
+}
+
+/** Takes the phone permissions away. */
+export function withoutPhonePermission(sim: BrowserSim): void {
+  const granted = sim.device.state.permissions.granted as Record<string, boolean>;
+  for (const name of Object.keys(granted)) granted[name] = false;
+}
