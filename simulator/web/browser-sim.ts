@@ -81,6 +81,10 @@ export class BrowserSim {
         event.navigationType === 'replace' ? 'replace' : event.navigationType === 'reload' ? 'reload' : 'push';
       this.device.pageNavigated(url.pathname + url.search, how);
     });
+    // pageshow comes after the load event, so the page's start function has run by then.
+    win.addEventListener('pageshow', () => {
+      page.loaded = true;
+    });
     win.addEventListener('pagehide', () => {
       page.open = false;
       if (this.device.page === page) this.device.page = null;

@@ -9,6 +9,8 @@ export class FramePage implements PageHost {
   readonly address: string;
   readonly kind: PageKind;
   open = true;
+  /** Set once the page's load event (and with it the start function) has run. */
+  loaded = false;
 
   constructor(
     private readonly _win: PageWindow,

@@ -29,7 +29,9 @@ function inPage<R, A = undefined>(fn: (arg: A) => R, arg?: A): Promise<R> {
 const text = async (autoid: string) => ((await phone.byId(autoid).textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const shown = (autoid: string) => phone.byId(autoid).isVisible();
 const storage = (key: string) => inPage((k) => localStorage.getItem(k), key);
-const args = async (member: string) => (await phone.journal('kelo', member)).map((e) => e.args);
+/** What the Protect tab itself asked of the host (the page it opens asks on its own). */
+const args = async (member: string) =>
+  (await phone.journal('kelo', member)).filter((e) => e.from.startsWith('kelo/ui/views/management')).map((e) => e.args);
 const history = () => phone.sim((s) => s.device.topScreen?.history ?? []);
 const snackbar = async () => ((await shown('lt')) ? text('lt_text') : null);
 const dialogOpen = (id: string) => phone.view.locator(`#${id}`).evaluate((el) => el.hasAttribute('opened'));

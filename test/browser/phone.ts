@@ -244,7 +244,8 @@ export class Phone {
         const sim = (window as unknown as { __vantollSim?: BrowserSim }).__vantollSim;
         const page = sim?.device.page;
         const frame = document.getElementById('webview') as HTMLIFrameElement | null;
-        if (!page || !page.open || frame?.contentDocument?.readyState !== 'complete') return false;
+        const loaded = (page as { loaded?: boolean } | null)?.loaded;
+        if (!page || !page.open || !loaded || frame?.contentDocument?.readyState !== 'complete') return false;
         const target = want ?? sim.device.current;
         return target === null || page.address === target || page.address.startsWith(target + '?');
       }, address);
@@ -287,8 +288,13 @@ export async function openPhone(opts: OpenOptions = {}): Promise<Phone> {
     locale: 'en-US',
   });
   const page = await context.newPage();
-  await page.clock.install({ time: TEST_TIME });
-  if ((opts.clock ?? 'paused') === 'paused') await page.clock.pauseAt(TEST_TIME);
+  if ((opts.clock ?? 'paused') === 'paused') {
+    // Installed a minute early: time flows until the pause, and pausing cannot go back in time.
+    await page.clock.install({ time: TEST_TIME - 60_000 });
+    await page.clock.pauseAt(TEST_TIME);
+  } else {
+    await page.clock.install({ time: TEST_TIME });
+  }
   const base = inject('baseUrl');
   await page.goto(`${base}/?persist=0&page=&fixture=${opts.fixture ?? 'new-phone'}`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
