@@ -1,0 +1,210 @@
+/**
+ * Recent Spam: the recent calls the library identified as spam, each with an avatar for its risk level,
+ * its category and the caller's number with a name or a place. A row opens the caller's details, calls or
+ * texts back from its time column, swipes right to block (through the call-screening role when the app
+ * lacks it) and left to clear (with UNDO). "clear all" empties the list. The load resumes a block flow
+ * that waited for the role, and shows the confirmation and the rating prompt that follow a block.
+ *
+ * A classic script loaded after `recents-swipe` and `kelo-common`; the host calls `initRecentSpam`,
+ * `callScreenerFlow` and the back-key script registered here by name.
+ */
+
+/** Start-up: the list, then the flow that waited for this load, or else the confirmations and the rating. */
+function initRecentSpam() {
+  recents = common
+    .parseJson<unknown[]>(kelo.getAllSpamRecents(), [])
+    .filter((r): r is KeloRecent => r !== null && typeof r === 'object');
+  localStorage.setItem('visible_recents_count', String(recents.length));
+  if (recents.length === 0) {
+    recentSpamShow('list_action', false);
+    recentSpamShow('empty_recents_list', true);
+  }
+
+  common.customizeToolBar();
+
+  const list = document.getElementById('contact_item_list');
+  if (list) {
+    list.setAttribute('autoid', 'ls5_recents_list');
+    const rows = document.createDocumentFragment();
+    for (const record of recents) {
+      const item = document.createElement('contact-list-item');
+      build_spam_item(item, record);
+      rows.append(item);
+    }
+    list.append(rows);
+  }
+
+  if (localStorage.getItem('show_default_apps_dialog')) {
+    common.showDefaultAppsDialog();
+    return;
+  }
+  if (localStorage.getItem('show_block_dialogs')) {
+    localStorage.removeItem('show_block_dialogs');
+    common.recentsSpamSwipeBlock('recent_spam');
+    return;
+  }
+
+  const blocked = localStorage.getItem('show_block_added_snackbar');
+  if (blocked) {
+    localStorage.removeItem('show_block_added_snackbar');
+    common.showSnackBar(blocked + ' has been blocked', SNACK_BAR_DURATION);
+    // The prompt comes once the confirmation has gone.
+    const afterSnackbar = SNACK_BAR_DURATION + 1000;
+    if (localStorage.getItem('manual_block')) {
+      localStorage.removeItem('manual_block');
+      localStorage.removeItem('number_reported');
+      kelo.setRatingTrigger('manual_block');
+      setTimeout(() => common.checkForRateAppPrompt('manual_block'), afterSnackbar);
+    } else if (localStorage.getItem('number_reported')) {
+      localStorage.removeItem('number_reported');
+      kelo.setRatingTrigger('number_reported');
+      setTimeout(() => common.checkForRateAppPrompt('number_reported'), afterSnackbar);
+    }
+  } else if (kelo.doesAppPromptNeedRedrawn()) {
+    common.showRatingDialog(kelo.getAppName(), kelo.getRatingTrigger(), false);
+  }
+
+  // Each one replaces the one before: the last one shown stays.
+  if (localStorage.getItem('show_clear_all_spam_snackbar')) {
+    localStorage.removeItem('show_clear_all_spam_snackbar');
+    common.showSnackBar('All Spam numbers cleared', SNACK_BAR_DURATION);
+  }
+  const thanks = localStorage.getItem('rating_thanks_snackbar');
+  if (thanks) {
+    localStorage.removeItem('rating_thanks_snackbar');
+    common.showSnackBar(thanks, SNACK_BAR_DURATION);
+  }
+}
+
+/** The host's answer to the role request of this page's call-screening dialog; the next load goes on. */
+function callScreenerFlow(allow_block: string) {
+  if (allow_block === 'true') localStorage.setItem('show_block_dialogs', 'yes');
+  else localStorage.setItem('show_default_apps_dialog', 'yes');
+  common.reload();
+}
+
+function recentSpamShow(id: string, shown: boolean) {
+  document.getElementById(id)?.toggleAttribute('hidden', !shown);
+}
+
+function recentSpamText(value: unknown): string {
+  return common._isSet(value) ? String(value) : '';
+}
+
+function recentSpamElement(tag: string, className: string, autoid?: string): HTMLElement {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  if (autoid) element.setAttribute('autoid', autoid);
+  return element;
+}
+
+/** The avatar for the spam-risk level: low, medium, high, or the plain spam sign. */
+function recentSpamAvatar(level: unknown): string {
+  if (level === '-1' || level === '-2') return 'spamRisk1';
+  if (level === '-3') return 'spamRisk2';
+  if (level === '-4') return 'spamRisk3';
+  return 'spam';
+}
+
+/** Line 1 (empty when the row has none) and line 2 of a row. */
+function recentSpamLines(recent: KeloRecent, contact: boolean): [string, string] {
+  const line1 = common._isSet(recent.spam_set_time)
+    ? recentSpamText(recent.spam_label) || 'Spam Caller'
+    : recentSpamText(common.getSpamCategory(recent));
+
+  const contactName = contact ? recentSpamText(recent.contact_name) : '';
+  let extra: string;
+  if (common._isSet(recent.is_branded_caller)) extra = ' - ' + recentSpamText(recent.branded_caller_name);
+  else if (contactName) extra = ' - ' + contactName;
+  else if (common._isSet(recent.name)) extra = ' - ' + String(recent.name);
+  else extra = common.formatCityStateText(recent.city, recent.state, ' - ');
+  return [line1, recentSpamText(recent.formatted_phone_number) + extra];
+}
+
+/** Fills one row item for a record: its attributes, the card, and the two leave-behinds under it. */
+function build_spam_item(item: HTMLElement, recent: KeloRecent) {
+  const digits = String(recent.phone_number ?? '');
+  item.id = 'contact_list_item-' + digits;
+  item.setAttribute('autoid', digits);
+  item.setAttribute('avatar', recentSpamAvatar(recent.yorb_risk_level));
+  item.setAttribute('onSwipeRight', 'recents_spam_swipe_block');
+  if (common._isSet(recent.method)) item.setAttribute('method', String(recent.method));
+  item.setAttribute('onSwipeLeft', 'clear');
+
+  const card = recentSpamElement('div', 'contact-list-item-card swipe-able');
+  card.id = digits;
+  const [line1Text, line2Text] = recentSpamLines(recent, !!kelo.isContact(digits));
+  const info = recentSpamElement('div', 'contact-info', 'info_container');
+  if (line1Text) {
+    const line1 = recentSpamElement('div', 'contact-line1', 'l1');
+    line1.textContent = line1Text;
+    info.append(line1);
+  }
+  const line2 = recentSpamElement('div', 'contact-line2', 'l2');
+  line2.textContent = line2Text;
+  info.append(line2);
+  card.append(recentSpamElement('div', 'avatar-circle'), info, build_time_div(recent));
+
+  item.append(card, build_leave_behind_right(recent), build_leave_behind_left(recent));
+}
+
+/** The time column: the age of the call above the method icon; a tap calls or texts back. */
+function build_time_div(recent: KeloRecent): HTMLElement {
+  const digits = String(recent.phone_number ?? '');
+  const time = recentSpamElement('div', 'contact-time');
+  const stamp = recentSpamElement('span', 'contact-timestamp', 'timestamp');
+  if (common._isSet(recent.time_received)) stamp.textContent = common.howMuchTimeElapsed(Number(recent.time_received));
+  time.append(stamp, recentSpamElement('span', 'contact-method'));
+  time.onclick = () => {
+    if (recent.method === 'call') kelo.runUri('zeftel:' + encodeURIComponent(digits));
+    else if (recent.method === 'sms') kelo.runUri('zefsms:' + encodeURIComponent(digits) + '?body=text here');
+  };
+  return time;
+}
+
+function recentSpamLeaveBehind(direction: 'right' | 'left', action: string, label: string, digits: string) {
+  const strip = recentSpamElement('leave-behind', '', 'swipe_' + direction);
+  strip.id = (direction === 'right' ? 'swipeRightId_' : 'swipeLeftId_') + digits;
+  strip.setAttribute('onSwipeAction', action);
+  strip.setAttribute('swipeDirection', direction);
+  const text = recentSpamElement('span', '', 'swipe_' + direction + '_label');
+  text.textContent = label;
+  strip.append(text);
+  return strip;
+}
+
+function build_leave_behind_right(recent: KeloRecent): HTMLElement {
+  return recentSpamLeaveBehind('right', 'recents_spam_swipe_block', 'Block', String(recent.phone_number ?? ''));
+}
+
+function build_leave_behind_left(recent: KeloRecent): HTMLElement {
+  return recentSpamLeaveBehind('left', 'clear', 'Clear', String(recent.phone_number ?? ''));
+}
+
+/** A tap on a row's avatar or text opens the number's details. */
+function _onTapSpamRow(event: Event) {
+  if (!common.findClosest(event.target, '.avatar-circle, .contact-info')) return;
+  const row = common.findClosest(event.target, 'contact-list-item');
+  const digits = row?.id.slice('contact_list_item-'.length) ?? '';
+  if (!digits) return;
+  kelo.addCallerEvent(digits, 'viewed_idn');
+  common.openPage('identified-number?mdn=' + encodeURIComponent(digits));
+}
+
+// ---- clear all ----------------------------------------------------------------------------------------
+
+function showClearAllSpam() {
+  common._openDialog('dialog_clear_all_spam');
+  kelo.setDialogClose('hideClearAllSpamDialog()');
+}
+
+function hideClearAllSpamDialog() {
+  common._closeDialog('dialog_clear_all_spam');
+}
+
+function doClearAllSpam() {
+  common._closeDialog('dialog_clear_all_spam');
+  kelo.clearAllSpamRecents();
+  localStorage.setItem('show_clear_all_spam_snackbar', 'true');
+  common.reload();
+}
