@@ -249,11 +249,12 @@ var common: KeloCommon = {
   },
 
   openPage(address) {
-    location.assign(address);
+    // Resolved against this page: a host call into the page may come from a script of another document.
+    location.assign(new URL(address, document.baseURI).href);
   },
 
   replaceWith(address) {
-    location.replace(address);
+    location.replace(new URL(address, document.baseURI).href);
   },
 
   reload() {
