@@ -60,7 +60,11 @@ export class BrowserSim {
   }
 
   /** Called by the web view script at the top of every page the frame loads. */
+  /** How many pages have loaded in the web view so far. */
+  attached = 0;
+
   attach(win: Window, invoke?: (task: () => void) => void): void {
+    this.attached++;
     const page = new FramePage(win as Window & Record<string, unknown>, this.device, invoke);
     const reportedByDevice = this._deviceNavigating;
     this._deviceNavigating = false;

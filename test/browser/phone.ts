@@ -259,8 +259,19 @@ export class Phone {
 
   /** Launches a page as the app's first screen and waits for it. */
   async launch(address: string): Promise<void> {
+    const before = await this.sim((s) => s.attached);
     await this.sim((s, a) => s.device.launch(a), address);
+    await this.waitForNewPage(before);
     await this.waitForPage(address);
+  }
+
+  /** Waits until a page loads after the `attached` count given (a reload of the same address included). */
+  async waitForNewPage(before: number, timeout = 10_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while ((await this.sim((s) => s.attached)) <= before) {
+      if (Date.now() > deadline) throw new Error(`no new page loaded; showing ${await this.current()}`);
+      await new Promise((r) => setTimeout(r, 15));
+    }
   }
 
   /** Lets a navigation that was just asked for begin and finish. */
