@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createNotificationUtils } from '../../src/elements/core/notification-utils/notification-utils';
 import { createPermissionsUtils } from '../../src/elements/core/permissions-utils/permissions-utils';
 import { BUILT_IN_PRIVACY_POLICY_URL, BUILT_IN_TERMS_URL } from '../../src/elements/settings';
-import { createAbsentHostTarvo } from '../../src/elements/tarvo/absent-host';
 import { createNativeTarvo } from '../../src/elements/tarvo/native-branch';
-import { TARVO_MEMBERS, languageCode, toastDuration } from '../../src/elements/tarvo/tarvo-api';
+import { languageCode, toastDuration } from '../../src/elements/tarvo/tarvo-api';
 import { fakeHost, type FakeState } from './shell-fake-host';
 
 function facade(over: Partial<FakeState> = {}) {
@@ -186,18 +185,5 @@ describe('the phone-permission pass-through', () => {
       [1111, ['android.permission.READ_PHONE_STATE', 'android.permission.CALL_PHONE']],
     ]);
     expect(fake.argsOf('tvh', 'haveSelfPermissions')).toHaveLength(2);
-  });
-});
-
-describe('a page without the native side', () => {
-  it('gets a facade with every member that reaches no host', () => {
-    const lines: string[] = [];
-    const tarvo = createAbsentHostTarvo((line) => lines.push(line));
-    expect(Object.keys(tarvo).sort()).toEqual([...TARVO_MEMBERS].sort());
-    tarvo.log('about-view.ready()');
-    tarvo.loadUrl('content://com.mivo.nupa.provider/a/src/elements/pages/faq');
-    expect(tarvo.isNativeImplementation()).toBe(false);
-    expect(tarvo.getAccount()).toBeNull();
-    expect(lines).toEqual(['UItrace : about-view.ready()', 'tarvo.loadUrl()::: no native host']);
   });
 });

@@ -5,7 +5,7 @@ import '../kit/app-toast/app-toast';
 import { notificationUtils } from '../core/notification-utils/notification-utils';
 import { permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { consoleLine, nativeHost } from '../core/native-host/native-host';
-import { createAbsentHostTarvo } from './absent-host';
+import { createDesktopTarvo, type DesktopEnvironment } from './absent-host';
 import { createNativeTarvo } from './native-branch';
 import type { Tarvo } from './tarvo-api';
 
@@ -24,10 +24,23 @@ function showToast(text: string, durationMs: number): void {
   toast.show(text, durationMs);
 }
 
+/** The browser as the desktop imitation of the host sees it. */
+function desktopEnvironment(): DesktopEnvironment {
+  return {
+    storage: window.localStorage,
+    consoleLine,
+    // Every shell page document sits in the pages folder, so a page name resolves beside this one.
+    replacePage: (relativeAddress) => window.location.replace(new URL(relativeAddress, document.baseURI).href),
+    raise: (type, detail) => void window.dispatchEvent(new CustomEvent(type, { detail })),
+    setTimeout: (run, ms) => void window.setTimeout(run, ms),
+    showToast,
+  };
+}
+
 function buildFacade(): Tarvo {
   const host = nativeHost();
   if (host) return createNativeTarvo(host, { notificationUtils, permissionsUtils, showToast });
-  return createAbsentHostTarvo(consoleLine);
+  return createDesktopTarvo(desktopEnvironment());
 }
 
 export const tarvo: Tarvo = buildFacade();

@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { ConstantsTables } from '../../src/elements/constants/constants';
+import type { Tarvo } from '../../src/elements/tarvo/tarvo-api';
+import { openPhone, type Phone } from './phone';
+
+/** The globals of a shell page. */
+interface PageWindow {
+  tarvo: Tarvo;
+  Constants: ConstantsTables;
+}
+
+let phone: Phone;
+afterEach(async () => {
+  await phone?.close();
+});
+
+/** A shell page opened in a plain browser tab, with no phone around it: the facade is the desktop imitation. */
+async function openOnDesktop(address: string): Promise<{ page: Page; lines: string[]; problems: string[] }> {
+  phone = await openPhone();
+  const page = await phone.context.newPage();
+  const lines: string[] = [];
+  const problems: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(`${inject('baseUrl')}/${address}`);
+  await page.waitForFunction(() => 'tarvo' in window);
+  return { page, lines, problems };
+}
+
+const byId = (page: Page, autoid: string) => page.locator(`[autoid="${autoid}"]`);
+
+describe('a shell page in a desktop browser', () => {
+  it.each([
+    ['', 'Got It', 'tarvo.startKelo()::: would have started the caller-identification screens with null'],
+    ['?about', 'Skip', 'tarvo.goBack()::: would have gone back a screen'],
+  ])('runs the tour (query "%s") and ends it on %s, only saying what the phone would do', async (query, end, line) => {
+    const { page, lines, problems } = await openOnDesktop(`src/elements/pages/walkthrough${query}`);
+    expect(lines).toContain('tarvo::: no native host, using the desktop imitation');
+    await expect.poll(() => byId(page, 'ps3_slide1_title').textContent()).toBe('Protect your phone from Spam');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('tarvo.nupa.authType'), localStorage.getItem('tarvo.nupa.mode')]),
+    ).toEqual(['7', '1']);
+
+    if (end === 'Got It') for (let i = 0; i < 3; i++) await byId(page, 'ps3_next_button').click();
+    const button = byId(page, end === 'Got It' ? 'ps3_finish_button' : 'ps3_skip_button');
+    await expect.poll(() => button.textContent()).toBe(end);
+    const at = page.url();
+    await button.click();
+    await expect.poll(() => lines).toContain(line);
+    expect(page.url()).toBe(at);
+    expect(problems).toEqual([]);
+  });
+
+  it('moves between the page files in place, and opens nothing that is not a shell page', async () => {
+    const { page, lines, problems } = await openOnDesktop('src/elements/pages/walkthrough');
+    const entries = await page.evaluate(() => history.length);
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).tarvo.loadUrl('https://elsewhere.example/src/elements/pages/error'),
+    );
+    expect(lines).toContain(
+      'tarvo.loadUrl()::: https://elsewhere.example/src/elements/pages/error is not a shell page',
+    );
+    expect(new URL(page.url()).pathname).toBe('/src/elements/pages/walkthrough');
+
+    await page.evaluate(() => {
+      const win = window as unknown as PageWindow;
+      win.tarvo.loadUrl(win.Constants.Pages.ERROR + '?from=notification');
+    });
+    await page.waitForURL(/\/src\/elements\/pages\/error\?from=notification$/);
+    await expect.poll(() => byId(page, 'ps21_button').textContent()).toBe('Relaunch');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(problems).toEqual([]);
+  });
+});
