@@ -1,0 +1,124 @@
+import '../about-dependencies';
+import { LitElement, css, html, svg, type PropertyValues } from 'lit';
+import { sharedStyles } from '../../styles/shared-styles';
+import { Pages } from '../constants/constants';
+import { Localize } from '../core/localize/localize';
+import { tarvo } from '../tarvo/tarvo';
+
+const CHEVRON = svg`<svg viewBox="0 0 24 24"><path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+/**
+ * A link to another shell page. Every page address lies in the folder of this document, so the link is
+ * written relative to it: on the phone it reaches exactly the page's address, and it does so wherever
+ * else the pack is served.
+ */
+export function pageLink(address: string, query = ''): string {
+  return address.slice(address.lastIndexOf('/') + 1) + query;
+}
+
+/** About: the application's version and copyright line, and the ways to the tour and the libraries. */
+export class AboutView extends Localize(LitElement, 'about') {
+  static override properties = {
+    appVersion: { type: String },
+    _year: { state: true },
+    _tourLink: { state: true },
+    _licensesLink: { state: true },
+  };
+
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        display: block;
+      }
+      md-list {
+        padding: 0;
+        --md-list-container-color: var(--primary-background-color);
+      }
+      md-list-item {
+        --md-list-item-label-text-font: var(--app-font-family);
+        --md-list-item-label-text-size: 16px;
+        --md-list-item-label-text-weight: var(--bold-weight);
+        --md-list-item-label-text-color: var(--primary-text-color);
+        --md-list-item-trailing-icon-color: var(--secondary-text-color);
+        --md-list-item-one-line-container-height: 56px;
+      }
+      md-divider {
+        --md-divider-color: var(--divider-color);
+      }
+      .facts {
+        padding: 24px 16px;
+      }
+      #version {
+        margin: 0 0 8px;
+        font-size: 14px;
+        line-height: 20px;
+        color: var(--secondary-text-color);
+      }
+      #copyright {
+        margin: 0;
+        font-size: 12px;
+        line-height: 18px;
+        color: var(--secondary-text-color);
+      }
+    `,
+  ];
+
+  /** The application's version, exactly as the host gives it. */
+  declare appVersion: string;
+  declare _year: number;
+  declare _tourLink: string;
+  declare _licensesLink: string;
+
+  constructor() {
+    super();
+    this.appVersion = '1.0';
+    this._year = new Date().getFullYear();
+    this._tourLink = '';
+    this._licensesLink = '';
+  }
+
+  protected override firstUpdated(): void {
+    this.appVersion = String(tarvo.getApplicationVersion() ?? '');
+    this._tourLink = pageLink(Pages.WALKTHROUGH, '?about');
+    this._licensesLink = pageLink(Pages.OPEN_SOURCE_LICENSES);
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('appVersion')) this._year = new Date().getFullYear();
+  }
+
+  private _row(autoid: string, href: string, label: string) {
+    return html`<md-list-item type="link" href=${href} autoid=${autoid}>
+        <div slot="headline">${label}</div>
+        <md-icon slot="end">${CHEVRON}</md-icon>
+      </md-list-item>
+      <md-divider></md-divider>`;
+  }
+
+  protected override render() {
+    return html`
+      <brand-app-toolbar arrowicon .title=${this.localize('About.Action_Bar_Title')}></brand-app-toolbar>
+      <md-list>
+        ${this._row('ps14_item1', this._tourLink, this.localize('About.MainListItem.Tour'))}
+        ${this._row('ps14_item2', this._licensesLink, this.localize('About.MainListItem.Licenses'))}
+      </md-list>
+      <div class="facts">
+        <p id="version" autoid="ps14_version">
+          ${this.localize('About.Body.ApplicationVersion', { version_text: this.appVersion })}
+        </p>
+        <p id="copyright" class="small" autoid="ps14_copyright">
+          © ${this.localize('About.Body.Copyright', { current_year: this._year })}
+        </p>
+      </div>
+    `;
+  }
+}
+
+customElements.define('about-view', AboutView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'about-view': AboutView;
+  }
+}

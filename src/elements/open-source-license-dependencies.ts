@@ -1,0 +1,2 @@
+// What the libraries view uses: the toolbar.
+import './brand-app-toolbar/brand-app-toolbar';
