@@ -1,0 +1,318 @@
+import '../authenticate-dependencies';
+import { LitElement, css, html } from 'lit';
+import { sharedStyles } from '../../styles/shared-styles';
+import { AnalyticsEvents, Pages, Properties } from '../constants/constants';
+import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
+import { Localize } from '../core/localize/localize';
+import { enterStep, stepBack, stepText } from '../lander-view/first-run-steps';
+import { firstQueryToken, formatMdn, lastTen, readSimList } from '../number-change-view/sim-numbers';
+import { tarvo } from '../tarvo/tarvo';
+import type {
+  AuthenticateWorkflow,
+  RequestVerificationDetail,
+} from '../workflows/authenticate-workflow/authenticate-workflow';
+
+const TAG = 'authenticate-view';
+/** Local-storage key naming the workflow that owns the answer to the last request. */
+export const CURRENT_WORKFLOW = 'current_workflow';
+const WORKFLOW_ID = 'authenticate_workflow';
+
+/** One SIM row as shown. */
+interface SimRow {
+  number: string;
+  carrier: string;
+  isPrimary: boolean;
+}
+
+/**
+ * "Verify your account": lists the device's SIM cards, of which only the primary one's number can be
+ * verified, and asks the account server to verify it. The page also hosts the start-up workflow, which
+ * takes over once the number is verified.
+ */
+export class AuthenticateView extends Localize(LitElement, 'authenticate') {
+  static override properties = {
+    initialStart: { type: Boolean },
+    currentStep: { type: Number },
+    numberOfSteps: { type: Number },
+    hasMultiSims: { type: Boolean },
+    enteredMdn: { type: String },
+    _rows: { state: true },
+  };
+
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100vh;
+        height: 100dvh;
+        background-color: var(--auth-background-color);
+      }
+      brand-app-toolbar {
+        flex: none;
+      }
+      .content {
+        flex: 1;
+        min-height: 0;
+        overflow-y: auto;
+        display: flex;
+        flex-direction: column;
+        padding: 8px 16px 16px;
+      }
+      .reason {
+        margin: 16px 4px 20px;
+        font-size: 16px;
+        line-height: 24px;
+        color: var(--primary-text-color);
+      }
+      .rows {
+        display: flex;
+        flex-direction: column;
+        gap: 12px;
+      }
+      .number-row-content {
+        min-height: 72px;
+        box-sizing: border-box;
+        padding: 12px 16px;
+        border-radius: 12px;
+        background-color: var(--primary-background-color);
+      }
+      .number-row-phone {
+        background-color: var(--primary-color);
+      }
+      input:disabled + .number-row-content .number-row-phone {
+        background-color: var(--tertiary-text-color);
+      }
+      .number {
+        font-size: 16px;
+        line-height: 24px;
+        color: var(--primary-text-color);
+        white-space: nowrap;
+      }
+      .carrier {
+        font-size: 14px;
+        line-height: 20px;
+        color: var(--secondary-text-color);
+      }
+      /* The link sits at the lower left, right above the footer. */
+      .explainer {
+        margin: auto 4px 0;
+        padding-top: 24px;
+        font-size: 14px;
+        line-height: 20px;
+      }
+      .explainer a {
+        display: inline-block;
+        padding: 4px 0;
+        font-weight: var(--medium-weight);
+        cursor: pointer;
+      }
+      .sticky-footer {
+        position: static;
+        flex: none;
+        padding: 0 16px 16px;
+      }
+      .divider {
+        height: var(--divider-width);
+        margin: 0 -16px 16px;
+        background-color: var(--divider-color);
+      }
+      .sticky-footer md-filled-button[primary] {
+        margin-top: 0;
+      }
+    `,
+  ];
+
+  /** The page's verification workflow, kept once the view has rendered. */
+  authenticateWorkflow: AuthenticateWorkflow | null = null;
+  /** First-run mode: the page address's first query token names "initial". */
+  declare initialStart: boolean;
+  declare currentStep: number;
+  declare numberOfSteps: number;
+  /** The device lists more than one SIM card. */
+  declare hasMultiSims: boolean;
+  /** The number to verify: the primary SIM's, cut to its last ten characters. */
+  declare enteredMdn: string;
+  declare _rows: SimRow[];
+
+  private readonly _resourceUpdated: (event: Event) => void;
+  private readonly _resourceFailed: (event: Event) => void;
+
+  constructor() {
+    super();
+    this.initialStart = false;
+    this.currentStep = 0;
+    this.numberOfSteps = 0;
+    this.hasMultiSims = false;
+    this.enteredMdn = '0';
+    this._rows = [];
+    this._resourceUpdated = (event) => this._onResourceUpdated(event);
+    this._resourceFailed = (event) => this._onResourceFailed(event);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.addEventListener('resourceupdated', this._resourceUpdated);
+    window.addEventListener('resourcefailed', this._resourceFailed);
+  }
+
+  override disconnectedCallback(): void {
+    this._stopListening();
+    super.disconnectedCallback();
+  }
+
+  protected override firstUpdated(): void {
+    this.authenticateWorkflow = this.renderRoot.querySelector('#authenticate_workflow');
+    this.renderRoot
+      .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
+      ?.setOrvexMessages(this.renderRoot.querySelector('#orvex_messages'));
+    this.initialStart = this.getQueryParm(window.location.href).includes('initial');
+
+    const { step, steps } = enterStep();
+    this.currentStep = step;
+    this.numberOfSteps = steps;
+    if (this.initialStart) this.renderRoot.querySelector('brand-app-toolbar')?.setStep(stepText(step, steps));
+
+    const entries = readSimList(tarvo.getMsisdnList(), () =>
+      tarvo.log('authenticate-view.ready()::: the SIM list is not a list'),
+    );
+    this.hasMultiSims = entries.length > 1;
+    for (const entry of entries) this.loadRadios(entry.number, entry.carrierName, entry.isPrimary);
+
+    registerBackKey(TAG);
+    tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_AUTH, '');
+  }
+
+  /** Adds one SIM row below the reason; the primary SIM's number becomes the number to verify. */
+  loadRadios(mdn: string, carrier: string, isPrimary: boolean): void {
+    const number = lastTen(String(mdn));
+    if (isPrimary) this.enteredMdn = number;
+    const row: SimRow = {
+      number: `+1 ${formatMdn(number)}`,
+      carrier: carrier + (isPrimary ? ' - Primary' : ' - Unsupported'),
+      isPrimary,
+    };
+    this._rows = [...this._rows, row];
+  }
+
+  /** "Verify my account": the workflow shows its waiting dialog and sends the request. */
+  _onTapRequestVerification(): void {
+    tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_AUTH_SEND_CODE_TAP, '');
+    tarvo.setProperty(Properties.ENTERED_MDN, this.enteredMdn);
+    tarvo.setProperty(Properties.FORMATTED_MDN, formatMdn(this.enteredMdn));
+    localStorage.setItem(CURRENT_WORKFLOW, WORKFLOW_ID);
+    const detail: RequestVerificationDetail = this.initialStart
+      ? { mdn: this.enteredMdn, initial_start: 'yes' }
+      : { mdn: this.enteredMdn };
+    window.dispatchEvent(new CustomEvent('fire-request-verification', { detail }));
+  }
+
+  /**
+   * The answer to the request: the page stops listening first, so that the resource events of the
+   * server synchronisation that follows no longer reach the workflow.
+   */
+  _onResourceUpdated(event: Event): void {
+    const workflow = this._answeringWorkflow('_onResourceUpdated');
+    if (!workflow) return;
+    this._stopListening();
+    workflow.handleResourceUpdated(event);
+  }
+
+  /** A failed request: the page goes on listening, so that a repeated request gets its answer. */
+  _onResourceFailed(event: Event): void {
+    this._answeringWorkflow('_onResourceFailed')?.handleResourceFailed(event);
+  }
+
+  /** The number-usage explainer loads this page anew on the way back, and it counts itself in again. */
+  _onNumberExplainer(event?: Event): void {
+    event?.preventDefault();
+    stepBack(1);
+    tarvo.loadUrl(Pages.NUMBER_EXPLAINER);
+  }
+
+  /** Back to the page before; that page loads anew and counts itself in again. */
+  _onBackKeyPressed(): void {
+    stepBack(2);
+    tarvo.hookBack(false);
+    tarvo.goBack();
+  }
+
+  /** The first "&"-separated token of the address's query; empty without a query. */
+  getQueryParm(url: string): string {
+    return firstQueryToken(url);
+  }
+
+  formatMdn(mdn: string): string {
+    return formatMdn(mdn);
+  }
+
+  /** The workflow, when the event answers a request it has sent from this page. */
+  private _answeringWorkflow(handler: string): AuthenticateWorkflow | null {
+    if (localStorage.getItem(CURRENT_WORKFLOW) !== WORKFLOW_ID) return null;
+    const workflow = this.authenticateWorkflow;
+    if (!workflow?.awaitingAnswer) {
+      tarvo.log(`authenticate-view.${handler}()::: no request waits for an answer; ignored`);
+      return null;
+    }
+    return workflow;
+  }
+
+  private _stopListening(): void {
+    window.removeEventListener('resourceupdated', this._resourceUpdated);
+    window.removeEventListener('resourcefailed', this._resourceFailed);
+  }
+
+  private _renderRow(row: SimRow) {
+    return html`<label class="number-row">
+      <input type="radio" name="services" .checked=${row.isPrimary} ?disabled=${!row.isPrimary} />
+      <div class="number-row-content">
+        <span class="number-row-phone"></span>
+        <div class="number-row-text">
+          <div class="number">${row.number}</div>
+          <div class="carrier">${row.carrier}</div>
+        </div>
+        <span class="number-row-circle"></span>
+      </div>
+    </label>`;
+  }
+
+  protected override render() {
+    return html`
+      <orvex-messages id="orvex_messages"></orvex-messages>
+      <authenticate-workflow id="authenticate_workflow"></authenticate-workflow>
+      <mdn-verified-workflow id="mdn_verified_workflow"></mdn-verified-workflow>
+      <brand-app-toolbar .title=${this.localize('Authenticate.Action_Bar_Title')}></brand-app-toolbar>
+      <div class="content">
+        <p class="reason" autoid="ps29_page_reason_a" ?hidden=${this.hasMultiSims}>
+          ${this.localize('Authenticate.Body.A')}
+        </p>
+        <p class="reason" autoid="ps29_page_reason_b" ?hidden=${!this.hasMultiSims}>
+          ${this.localize('Authenticate.Body.B')}
+        </p>
+        <div class="rows">${this._rows.map((row) => this._renderRow(row))}</div>
+        <p class="explainer" autoid="ps29_body_text1">
+          <a href="#" role="link" @click=${this._onNumberExplainer}
+            >${this.localize('Authenticate.Explainer_Body_1')}</a
+          >
+        </p>
+      </div>
+      <div class="sticky-footer" autoid="sticky_footer">
+        <div class="divider" autoid="sticky_footer_divider"></div>
+        <md-filled-button primary autoid="sticky_footer_button1" @click=${this._onTapRequestVerification}
+          >${this.localize('Authenticate.Button_Text')}</md-filled-button
+        >
+      </div>
+    `;
+  }
+}
+
+customElements.define(TAG, AuthenticateView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'authenticate-view': AuthenticateView;
+  }
+}
+
+definePageFunctions({ backPressed: standardBackPressed });
