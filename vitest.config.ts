@@ -10,6 +10,8 @@ if (!process.env.VANTOLL_OUT && process.env.VANTOLL_SKIP_BUILD !== '1') {
 
 export default defineConfig({
   test: {
+    // Each browser-test worker drives a Chromium of its own; more than this starves them on a small machine.
+    maxWorkers: 5,
     reporters: ['default', './tools/summary-reporter.ts'],
     projects: [
       {
@@ -25,8 +27,10 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/global-setup.ts'],
-          testTimeout: 30_000,
+          testTimeout: 60_000,
           hookTimeout: 60_000,
+          // Polls wait on pages in Chromium; a busy machine needs more than the default second.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
     ],

@@ -19,6 +19,9 @@ import type { JournalEntry } from '../../simulator/core/journal';
 import type { ServerMessageInput } from '../../simulator/core/native/control';
 import type { BrowserSim } from '../../simulator/web/browser-sim';
 
+/** The largest step `advance` moves the clock by at once. */
+const ADVANCE_STEP = 250;
+
 /** The start of every fake clock: 1 December 2026, 10:00 in Chicago. */
 export const TEST_TIME = Date.UTC(2026, 11, 1, 16, 0, 0);
 
@@ -205,7 +208,10 @@ export class Phone {
 
   /** Moves the paused clock forward, running every timer that falls due (page and phone alike). */
   async advance(ms: number): Promise<void> {
-    await this.page.clock.runFor(ms);
+    // The device page and the page in its frame each keep their fake timers, so work that one starts in
+    // the other (an answer that arrives, then the page's own delay) needs time to move in small steps.
+    for (let done = 0; done < ms; done += ADVANCE_STEP) await this.page.clock.runFor(Math.min(ADVANCE_STEP, ms - done));
+    await this.page.clock.runFor(0);
     await this.settle();
   }
 
