@@ -506,7 +506,8 @@ describe('the app-rating prompt', () => {
     const trigger = phone.view.locator('.dropdown-trigger');
     await trigger.tap();
     expect(await focused()).toBe('true');
-    await trigger.tap();
+    // Once the list has unfolded it covers the trigger: the second tap goes to the trigger itself.
+    await trigger.dispatchEvent('click');
     expect(await focused()).toBe('true');
     await phone.view.locator('.dropdown-overlay').tap({ position: { x: 5, y: 5 } });
     expect(await focused()).toBe('false');
