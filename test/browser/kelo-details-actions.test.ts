@@ -77,7 +77,9 @@ const text = async (autoid: string) => ((await phone.byId(autoid).textContent())
 const shown = (autoid: string) => phone.byId(autoid).isVisible();
 const opened = (id: string) => phone.view.locator(`#${id}`).evaluate((el) => el.hasAttribute('opened'));
 const storage = (key: string) => inPage((k) => localStorage.getItem(k), key);
-const args = async (member: string) => (await phone.journal('kelo', member)).map((e) => e.args);
+/** What the details page itself asked of the host (a page it opens asks on its own). */
+const args = async (member: string) =>
+  (await phone.journal('kelo', member)).filter((e) => e.from.startsWith(DETAILS)).map((e) => e.args);
 const history = () => phone.sim((s) => s.device.topScreen?.history ?? []);
 const backScript = () => phone.sim((s) => s.device.hooks.dialogClose);
 /** The host calls among `members`, in order, with their arguments. */

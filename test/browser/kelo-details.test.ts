@@ -41,7 +41,9 @@ async function reopen(query: string, prepare?: Prepare, arg?: unknown): Promise<
 
 const text = async (autoid: string) => ((await phone.byId(autoid).textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const shown = (autoid: string) => phone.byId(autoid).isVisible();
-const args = async (member: string) => (await phone.journal('kelo', member)).map((e) => e.args);
+/** What the details page itself asked of the host (a page it opens asks on its own). */
+const args = async (member: string) =>
+  (await phone.journal('kelo', member)).filter((e) => e.from.startsWith(DETAILS)).map((e) => e.args);
 
 /** The automation ids of the visible action rows of the card shown, top to bottom. */
 const visibleRows = () =>

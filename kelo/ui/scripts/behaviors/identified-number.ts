@@ -92,18 +92,9 @@ function hasRiskLevel(record: KeloRecent): boolean {
   return ['-1', '-2', '-3', '-4'].includes(String(record.yorb_risk_level ?? ''));
 }
 
-/** A record field as text: "" when it is not set. */
-function fieldText(value: unknown): string {
-  return common._isSet(value) ? String(value) : '';
-}
-
 /** The mode of the Block row of the card shown: it decides the block's source code. */
 function blockMode(): string {
   return currentRecent && numberState(currentRecent) === 'spam' ? 'spam' : 'idn';
-}
-
-function showElement(id: string, shown: boolean) {
-  document.getElementById(id)?.toggleAttribute('hidden', !shown);
 }
 
 function setText(id: string, text: string) {
@@ -160,12 +151,12 @@ function loadNumberDetails() {
   const record = currentRecent!;
   const state = numberState(record);
   const branded = common._isSet(record.is_branded_caller);
-  const number = fieldText(record.formatted_phone_number);
+  const number = common.fieldText(record.formatted_phone_number);
   const location = common.formatCityStateText(record.city, record.state, '');
   const businessLocation = common.formatCityStateText(record.branded_caller_city, record.branded_caller_state, '');
   const withLocation = (place: string) => (place ? number + ' - ' + place : number);
-  const contactName = is_contact ? fieldText(record.contact_name) : '';
-  const name = record.name === 'Unlisted' ? '' : fieldText(record.name);
+  const contactName = is_contact ? common.fieldText(record.contact_name) : '';
+  const name = record.name === 'Unlisted' ? '' : common.fieldText(record.name);
   const photo = is_contact && common._isSet(record.image);
 
   let line1 = '';
@@ -175,13 +166,13 @@ function loadNumberDetails() {
     line2 = chosen ? withLocation(location) : location;
   };
   if (state === 'business' || (branded && state === 'spam')) {
-    line1 = fieldText(record.branded_caller_name);
+    line1 = common.fieldText(record.branded_caller_name);
     line2 = withLocation(businessLocation);
   } else if (branded && state === 'blocked') {
-    line1 = fieldText(record.block_name) || fieldText(record.branded_caller_name);
+    line1 = common.fieldText(record.block_name) || common.fieldText(record.branded_caller_name);
     line2 = withLocation(businessLocation);
   } else if (state === 'blocked') {
-    named(contactName || fieldText(record.block_name) || name);
+    named(contactName || common.fieldText(record.block_name) || name);
   } else {
     named(contactName || name);
   }
@@ -195,23 +186,23 @@ function loadNumberDetails() {
 
   if (line1) setText('info_line_1', line1);
   setText('info_line_2', line2);
-  showElement('info_line_2', line2 !== '');
+  common.setShown('info_line_2', line2 !== '');
 }
 
 /** Shows one of the three avatar holders: the business logo, the contact photo or a drawn avatar. */
 function setNumberDetailsAvatar(kind: 'business' | 'contact' | 'normal' | 'block' | 'spam') {
   const record = currentRecent!;
   const wrapper = document.getElementById('idn_content_wrapper');
-  showElement('branded-caller-avatar-container', kind === 'business');
-  showElement('contact-caller-avatar-container', kind === 'contact');
-  showElement('info_avatar', kind !== 'business' && kind !== 'contact');
+  common.setShown('branded-caller-avatar-container', kind === 'business');
+  common.setShown('contact-caller-avatar-container', kind === 'contact');
+  common.setShown('info_avatar', kind !== 'business' && kind !== 'contact');
   if (kind === 'business') {
     wrapper?.setAttribute('caller-type', 'business');
-    loadAvatarImage('branded_caller_avatar', fieldText(record.branded_caller_logo_path));
+    loadAvatarImage('branded_caller_avatar', common.fieldText(record.branded_caller_logo_path));
     return;
   }
   wrapper?.removeAttribute('caller-type');
-  if (kind === 'contact') loadAvatarImage('contact_caller_avatar', fieldText(record.image));
+  if (kind === 'contact') loadAvatarImage('contact_caller_avatar', common.fieldText(record.image));
   else document.getElementById('info_header')?.setAttribute('avatar', kind);
 }
 
@@ -245,17 +236,17 @@ function loadContextCard() {
     business: 'branded_caller_card',
     normal: 'caller_card',
   };
-  showElement(cards[state], true);
+  common.setShown(cards[state], true);
   const prefix = { blocked: 'block', spam: 'spam', business: 'branded', normal: 'caller' }[state];
-  setText(prefix + '_call_l1', fieldText(record.formatted_phone_number));
-  showElement(prefix + '_call_l2', false);
-  showElement(prefix + '_add_contact', !is_contact);
+  setText(prefix + '_call_l1', common.fieldText(record.formatted_phone_number));
+  common.setShown(prefix + '_call_l2', false);
+  common.setShown(prefix + '_add_contact', !is_contact);
 
   if (state === 'blocked') loadBlockedCard(record, branded);
   else if (state === 'spam') loadSpamCard(record, branded);
   else if (state === 'business') {
     setSpamInfo(record, 'branded', 'branded_positive_category', 'branded_info');
-    showElement('branded_risk_meter', true);
+    common.setShown('branded_risk_meter', true);
   } else loadCallerCard(record);
 }
 
@@ -264,8 +255,8 @@ function loadBlockedCard(record: KeloRecent, branded: boolean) {
   const bySpoof = !byFilter && common._isSet(record.block_by_spoof_filter);
   if (byFilter || bySpoof) {
     kelo.reportCustomEvent('screenview_idn_filterblocked', '');
-    showElement('blocked_by_filter_label', true);
-    showElement('block_spam_info', true);
+    common.setShown('blocked_by_filter_label', true);
+    common.setShown('block_spam_info', true);
     if (byFilter) {
       setSpamInfo(record, 'block_filter', 'block_spam_l4', 'block_spam_l5');
       setRiskMeter(record, 'block_spam_risk_meter', 'block_spam_risk_meter_label');
@@ -273,42 +264,42 @@ function loadBlockedCard(record: KeloRecent, branded: boolean) {
       setSpamInfo(record, 'ns_block_filter', 'block_spam_l4', 'block_spam_l5');
       setRiskMeterLevel('medium', 'block_spam_risk_meter', 'block_spam_risk_meter_label');
     }
-    showElement('block_not_spam', true);
-    showElement('block_unblock', false);
+    common.setShown('block_not_spam', true);
+    common.setShown('block_unblock', false);
     return;
   }
   kelo.reportCustomEvent('screenview_idn_blocked', '');
   if (common._isSet(record.reported) || common._isSet(record.block_set_time)) {
-    showElement('block_reported_card', true);
-    setText('block_reported_category', fieldText(record.block_label) || fieldText(record.spam_label));
+    common.setShown('block_reported_card', true);
+    setText('block_reported_category', common.fieldText(record.block_label) || common.fieldText(record.spam_label));
     setDatedLine('block_reported_date', 'Blocked by you on ', record.block_set_time);
-    if (branded) showElement('branded_block_reported_risk_meter', true);
+    if (branded) common.setShown('branded_block_reported_risk_meter', true);
     else setRiskMeter(record, 'block_reported_risk_meter', 'block_reported_risk_meter_label');
   } else {
     if (hasRiskLevel(record)) {
-      showElement('block_spam_info', true);
+      common.setShown('block_spam_info', true);
       setSpamInfo(record, 'block_filter', 'block_spam_l4', 'block_spam_l5');
       setRiskMeter(record, 'block_spam_risk_meter', 'block_spam_risk_meter_label');
     }
-    showElement('block_report_spam', true);
+    common.setShown('block_report_spam', true);
   }
 }
 
 function loadSpamCard(record: KeloRecent, branded: boolean) {
   setSpamInfo(record, 'spam', 'spam_l4', 'spam_l5');
-  if (branded) showElement('branded_spam_risk_meter', true);
+  if (branded) common.setShown('branded_spam_risk_meter', true);
   else setRiskMeter(record, 'spam_risk_meter', 'spam_risk_meter_label');
   if (!common._isSet(record.reported)) {
     kelo.reportCustomEvent('screenview_idn_spam', '');
-    showElement('spam_info', true);
+    common.setShown('spam_info', true);
     return;
   }
   kelo.reportCustomEvent('screenview_idn_reported', '');
-  showElement('spam_info', false);
-  showElement('spam_reported_card', true);
-  setText('spam_reported_category', fieldText(record.spam_label));
+  common.setShown('spam_info', false);
+  common.setShown('spam_reported_card', true);
+  setText('spam_reported_category', common.fieldText(record.spam_label));
   setDatedLine('spam_reported_date', 'Reported by you on ', record.spam_set_time);
-  if (branded) showElement('branded_reported_risk_meter', true);
+  if (branded) common.setShown('branded_reported_risk_meter', true);
   else setRiskMeter(record, 'spam_reported_risk_meter', 'spam_reported_risk_meter_label');
 }
 
@@ -319,11 +310,11 @@ function loadCallerCard(record: KeloRecent) {
     document.getElementById('caller_card')?.classList.add('marked-as-not-spam-card');
     setText('caller_positive_category', 'Reported Not Spam');
     setDatedLine('caller_info', 'Allowed by you on ', record.not_spam_set_time);
-  } else if (fieldText(record.yorb_risk_level) !== '') {
+  } else if (common.fieldText(record.yorb_risk_level) !== '') {
     setSpamInfo(record, 'caller', 'caller_positive_category', 'caller_info');
   } else {
     setSpamInfo(record, 'unrecognized', 'caller_positive_category', 'caller_info');
-    showElement('not_recognized_card', !is_contact);
+    common.setShown('not_recognized_card', !is_contact);
   }
 }
 
@@ -331,7 +322,7 @@ function loadCallerCard(record: KeloRecent) {
 function setDatedLine(id: string, lead: string, time: unknown) {
   const dated = common._isSet(time);
   setText(id, dated ? lead + common.textDateFormat(Number(time)) : '');
-  showElement(id, dated);
+  common.setShown(id, dated);
 }
 
 /** The two spam information lines of a card: the category and the detail below it. */
@@ -345,7 +336,7 @@ function setSpamInfo(record: KeloRecent, kind: string, categoryId: string, detai
       category = 'Neighbor Spoofer';
       break;
     case 'spam':
-      category = fieldText(record.spam_label) || common.getSpamCategory(record) || 'Spam Caller';
+      category = common.fieldText(record.spam_label) || common.getSpamCategory(record) || 'Spam Caller';
       break;
     case 'branded':
       category = 'Verified Business';
@@ -363,14 +354,14 @@ function setSpamInfo(record: KeloRecent, kind: string, categoryId: string, detai
   if (is_contact) detail = 'In Contacts';
   else if (common._isSet(record.line_type) || common._isSet(record.carrier)) {
     detail = common.formatLineTypeCarrierText(record.line_type, record.carrier, '');
-  } else detail = fieldText(record.formatted_phone_number);
+  } else detail = common.fieldText(record.formatted_phone_number);
   setText(detailId, detail);
 }
 
 /** A meter's level from the record's risk level; the meter is always shown. */
 function setRiskMeter(record: KeloRecent, meterId: string, labelId: string) {
   const levels: Record<string, string> = { '-1': '1', '-2': '1', '-3': '2', '-4': '3' };
-  const risk = fieldText(record.yorb_risk_level);
+  const risk = common.fieldText(record.yorb_risk_level);
   const level = Object.prototype.hasOwnProperty.call(levels, risk) ? levels[risk]! : risk ? '0' : 'null';
   showRiskMeter(meterId, labelId, level);
 }
@@ -379,7 +370,7 @@ function setRiskMeter(record: KeloRecent, meterId: string, labelId: string) {
 function setRiskMeterLevel(name: string, meterId: string, labelId: string) {
   const levels: Record<string, string> = { low: '1', medium: '2', high: '3' };
   if (Object.prototype.hasOwnProperty.call(levels, name)) showRiskMeter(meterId, labelId, levels[name]!);
-  else showElement(meterId, false);
+  else common.setShown(meterId, false);
 }
 
 function showRiskMeter(meterId: string, labelId: string, level: string) {
@@ -398,17 +389,17 @@ function loadFilterCard() {
   const state = numberState(record);
   if (state !== 'blocked' && state !== 'spam') return;
   const spoof = !!kelo.getNeighborSpoofFilter();
-  if (fieldText(record.yorb_risk_level) === '' && !spoof) return;
+  if (common.fieldText(record.yorb_risk_level) === '' && !spoof) return;
   const nuisance = !!kelo.getBlockFilter();
   const count = 1 + (spoof ? 1 : 0) + (nuisance ? 1 : 0);
   if (count === 1 && !hasRiskLevel(record)) return;
   setText('filter_on_text', common.getBlockFilterText(count));
-  showElement('filter_card_on', true);
+  common.setShown('filter_card_on', true);
 }
 
 /** The call to allow drawing over other apps, while the host reminds of missing permissions. */
 function loadAllowOverlay() {
-  showElement('overlay_card', !!kelo.alertOnMissingPermissions() && !kelo.hasDrawOverPermission());
+  common.setShown('overlay_card', !!kelo.alertOnMissingPermissions() && !kelo.hasDrawOverPermission());
 }
 
 /** The number's recent calls; with more than the host's count, all but the last and "VIEW MORE". */
@@ -419,12 +410,12 @@ function loadHistory() {
   if (!list) return;
   if (log.length === 0) {
     list.setAttribute('hidden', '');
-    showElement('no_history', true);
-    showElement('view_more_history', false);
+    common.setShown('no_history', true);
+    common.setShown('view_more_history', false);
     return;
   }
   const more = log.length > count;
-  showElement('view_more_history', more);
+  common.setShown('view_more_history', more);
   const icons: Record<string, string> = {
     in: 'call-in-ans',
     out: 'call-out-ans',

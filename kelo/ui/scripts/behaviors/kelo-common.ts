@@ -69,6 +69,25 @@ interface KeloCommon {
    * (an array where a record was expected, or the reverse), counts as absent: the fallback is returned.
    */
   parseJson<T extends object>(text: unknown, fallback: T): T;
+  /**
+   * A flash key another page or an earlier load left: its value, removed as it is read; null (and the key
+   * left alone) when it is unset or empty.
+   */
+  takeFlash(key: string): string | null;
+
+  // ---- page elements ---------------------------------------------------------------------------
+
+  /** Shows or hides an element of the page by id. */
+  setShown(id: string, shown: boolean): void;
+  /** A new element with its class names, automation id and text, each only when given. */
+  element(tag: string, className: string, autoid?: string, text?: string): HTMLElement;
+  /** A record field as text: "" when it is not set. */
+  fieldText(value: unknown): string;
+  /**
+   * "Clear" of a list's clear-all dialog: closes the dialog, has the host empty the list, leaves the flash
+   * key for the confirmation and reloads.
+   */
+  confirmClearAll(dialogId: string, clearList: () => void, flashKey: string): void;
 
   // ---- snackbars -------------------------------------------------------------------------------
 
@@ -149,6 +168,8 @@ interface KeloCommon {
   handleSwipeAction(digits: string, direction: string, action: string): void;
   showUndoClearSnackBar(page: string, name: string, digits: string, display: string, ms: number): void;
   restoreRecent(digits: string, page: string): void;
+  /** The strip under a list row that a swipe in `direction` uncovers, with the action it runs and its label. */
+  buildLeaveBehind(direction: 'right' | 'left', action: string, label: string, digits: string): HTMLElement;
 
   // ---- internals ---------------------------------------------------------------------------------
 
@@ -158,6 +179,7 @@ interface KeloCommon {
   _closeDialog(id: string): void;
   _replaceDialog(fromId: string, toId: string): void;
   _openBlockForm(page: string, number: string, swipe: boolean): void;
+  _openSwipedBlockForm(page: string): void;
   _openRationaleDialog(id: string, mode: string): void;
   _closeRationaleDialog(id: string): string;
   _logRating(sentiment: string, reason: string): void;
@@ -292,6 +314,38 @@ var common: KeloCommon = {
     return fallback;
   },
 
+  takeFlash(key) {
+    const value = localStorage.getItem(key);
+    if (!value) return null;
+    localStorage.removeItem(key);
+    return value;
+  },
+
+  // ---- page elements ---------------------------------------------------------------------------
+
+  setShown(id, shown) {
+    document.getElementById(id)?.toggleAttribute('hidden', !shown);
+  },
+
+  element(tag, className, autoid, text) {
+    const element = document.createElement(tag);
+    if (className) element.className = className;
+    if (autoid) element.setAttribute('autoid', autoid);
+    if (text !== undefined) element.textContent = text;
+    return element;
+  },
+
+  fieldText(value) {
+    return common._isSet(value) ? String(value) : '';
+  },
+
+  confirmClearAll(dialogId, clearList, flashKey) {
+    common._closeDialog(dialogId);
+    clearList();
+    localStorage.setItem(flashKey, 'true');
+    common.reload();
+  },
+
   // ---- snackbars -------------------------------------------------------------------------------
 
   showSnackBar(text, ms) {
@@ -361,15 +415,15 @@ var common: KeloCommon = {
   // ---- formatters --------------------------------------------------------------------------------
 
   formatCityStateText(city, state, prefix) {
-    const c = common._isSet(city) ? String(city) : '';
-    const s = common._isSet(state) ? String(state) : '';
+    const c = common.fieldText(city);
+    const s = common.fieldText(state);
     const text = c && s ? c + ', ' + s : c || s;
     return text && prefix ? prefix + text : text;
   },
 
   formatLineTypeCarrierText(lineType, carrier, suffix) {
-    const line = common._isSet(lineType) ? String(lineType) : '';
-    const name = common._isSet(carrier) ? String(carrier) : '';
+    const line = common.fieldText(lineType);
+    const name = common.fieldText(carrier);
     if (name && line) return name + ' - ' + line + (suffix ?? '');
     if (name) return name;
     if (line) return line + (suffix ?? '');
@@ -445,15 +499,11 @@ var common: KeloCommon = {
   },
 
   managementSpamSwipeBlock(page) {
-    const number = localStorage.getItem('swipe_block_mdn') ?? '';
-    localStorage.removeItem('swipe_block_mdn');
-    common._openBlockForm(page, number, number !== '');
+    common._openSwipedBlockForm(page);
   },
 
   recentsSpamSwipeBlock(page) {
-    const number = localStorage.getItem('swipe_block_mdn') ?? '';
-    localStorage.removeItem('swipe_block_mdn');
-    common._openBlockForm(page, number, number !== '');
+    common._openSwipedBlockForm(page);
   },
 
   doAddBlock(number, page, label, comment, showSnackbar) {
@@ -711,6 +761,15 @@ var common: KeloCommon = {
     common.applyTransform(document.getElementById(digits), 'translateX(0px)');
   },
 
+  buildLeaveBehind(direction, action, label, digits) {
+    const strip = common.element('leave-behind', '', 'swipe_' + direction);
+    strip.id = (direction === 'right' ? 'swipeRightId_' : 'swipeLeftId_') + digits;
+    strip.setAttribute('onSwipeAction', action);
+    strip.setAttribute('swipeDirection', direction);
+    strip.append(common.element('span', '', 'swipe_' + direction + '_label', label));
+    return strip;
+  },
+
   // ---- internals ---------------------------------------------------------------------------------
 
   _snackBarTimer: 0,
@@ -738,6 +797,12 @@ var common: KeloCommon = {
     let query = 'source=' + page;
     if (number) query += '&mdn=' + encodeURIComponent(number) + (swipe ? '&action=swipe' : '');
     common.openPage('block-mdn?' + query);
+  },
+
+  _openSwipedBlockForm(page) {
+    const number = localStorage.getItem('swipe_block_mdn') ?? '';
+    localStorage.removeItem('swipe_block_mdn');
+    common._openBlockForm(page, number, number !== '');
   },
 
   _openRationaleDialog(id, mode) {
@@ -771,15 +836,14 @@ var common: KeloCommon = {
   },
 
   _showListCount(page, count) {
-    const show = (id: string, shown: boolean) => document.getElementById(id)?.toggleAttribute('hidden', !shown);
-    show('empty_recents_list', count === 0);
+    common.setShown('empty_recents_list', count === 0);
     if (page === 'recents') {
-      show('clear_recents', count > 0);
-      show('recents_title_count', count > 0);
+      common.setShown('clear_recents', count > 0);
+      common.setShown('recents_title_count', count > 0);
       const title = document.getElementById('recents_title_count');
       if (title && count > 0) title.textContent = '\u00a0(' + count + ')';
     } else {
-      show('list_action', count > 0);
+      common.setShown('list_action', count > 0);
     }
   },
 

@@ -38,10 +38,10 @@ function initManagement() {
     return;
   }
 
-  const blocked = takeFlash('show_block_added_snackbar');
+  const blocked = common.takeFlash('show_block_added_snackbar');
   if (blocked !== null) {
     common.showSnackBar(blocked + ' has been blocked', SNACK_BAR_DURATION);
-    if (takeFlash('number_reported') !== null) {
+    if (common.takeFlash('number_reported') !== null) {
       setTimeout(() => common.checkForRateAppPrompt('number_reported'), MANAGEMENT_RATING_DELAY);
     } else {
       kelo.setRatingTrigger('manual_block');
@@ -51,20 +51,20 @@ function initManagement() {
 
   if (kelo.doesAppPromptNeedRedrawn()) common.showRatingDialog(kelo.getAppName(), 'number_reported', false);
 
-  const unblocked = takeFlash('show_unblocked_snackbar');
+  const unblocked = common.takeFlash('show_unblocked_snackbar');
   if (unblocked !== null) common.showSnackBar(unblocked + ' has been unblocked', SNACK_BAR_DURATION);
-  const thanks = takeFlash('rating_thanks_snackbar');
+  const thanks = common.takeFlash('rating_thanks_snackbar');
   if (thanks !== null) common.showSnackBar(thanks, SNACK_BAR_DURATION);
-  if (takeFlash('show_yorb_thank_feedback_snackbar') !== null) {
+  if (common.takeFlash('show_yorb_thank_feedback_snackbar') !== null) {
     common.showSnackBar('Thank you for your feedback!', SNACK_BAR_DURATION);
   }
-  if (takeFlash('show_yorb_thank_enhanced_feedback_snackbar') !== null) {
+  if (common.takeFlash('show_yorb_thank_enhanced_feedback_snackbar') !== null) {
     common.showSnackBar(
       'Thank you for your feedback! Make sure this number is also unblocked to receive calls.',
       SNACK_BAR_DURATION,
     );
   }
-  const notSpam = takeFlash('show_mark_not_spam_snackbar');
+  const notSpam = common.takeFlash('show_mark_not_spam_snackbar');
   if (notSpam !== null) {
     common.showSnackBar('Calls from ' + notSpam + ' are no longer identified as spam.', SNACK_BAR_DURATION);
   }
@@ -148,39 +148,46 @@ function buildSpamList() {
   // Counted as the host gave it: entries left out below still count.
   localStorage.setItem('visible_spam_count', String(entries.length));
   document.getElementById('empty_spam_list')?.toggleAttribute('hidden', entries.length > 0);
-  const rows = document.createDocumentFragment();
-  for (const entry of entries) {
-    if (!entry || typeof entry !== 'object') continue;
-    const digits = String(entry.phone_number ?? '');
-    const record = common.parseJson<KeloRecent>(kelo.getRecent(digits), {});
-    const contact = !!kelo.isContact(digits);
-    if (record.is_blocked) continue;
-    rows.append(
-      managementRow(entry, spamLines(entry, record, contact), 'spam', [
-        { direction: 'right', action: 'management_spam_swipe_block', label: 'Block' },
-        { direction: 'left', action: 'notspam_myspam', label: 'Remove' },
-      ]),
-    );
-  }
+  const rows = managementRows(entries, (entry, record, contact) =>
+    // A spam entry the host reports as blocked gets no row here.
+    record.is_blocked
+      ? null
+      : managementRow(entry, spamLines(entry, record, contact), 'spam', [
+          { direction: 'right', action: 'management_spam_swipe_block', label: 'Block' },
+          { direction: 'left', action: 'notspam_myspam', label: 'Remove' },
+        ]),
+  );
   document.getElementById('spam_contact_item_list')?.append(rows);
 }
 
 function buildBlockList() {
   const entries = common.parseJson<Partial<KeloMyListEntry>[]>(kelo.getBlockList(), []);
   document.getElementById('empty_blocked_list')?.toggleAttribute('hidden', entries.length > 0);
+  const rows = managementRows(entries, (entry, record, contact) =>
+    managementRow(entry, blockLines(entry, record, contact), 'block', [
+      { direction: 'right', action: 'unblock_myblock', label: 'Unblock' },
+    ]),
+  );
+  document.getElementById('block_contact_item_list')?.append(rows);
+}
+
+/**
+ * The rows of a list in the host's order: for each entry the caller's record and whether the number is a
+ * contact are asked once, then `build` makes its row, or null to leave the entry out.
+ */
+function managementRows(
+  entries: Partial<KeloMyListEntry>[],
+  build: (entry: Partial<KeloMyListEntry>, record: KeloRecent, contact: boolean) => HTMLElement | null,
+): DocumentFragment {
   const rows = document.createDocumentFragment();
   for (const entry of entries) {
     if (!entry || typeof entry !== 'object') continue;
     const digits = String(entry.phone_number ?? '');
     const record = common.parseJson<KeloRecent>(kelo.getRecent(digits), {});
-    const contact = !!kelo.isContact(digits);
-    rows.append(
-      managementRow(entry, blockLines(entry, record, contact), 'block', [
-        { direction: 'right', action: 'unblock_myblock', label: 'Unblock' },
-      ]),
-    );
+    const row = build(entry, record, !!kelo.isContact(digits));
+    if (row) rows.append(row);
   }
-  document.getElementById('block_contact_item_list')?.append(rows);
+  return rows;
 }
 
 /** Spam list: a labelled entry names the contact or the caller after its label; the entry's own name is used only without a label. */
@@ -227,27 +234,22 @@ function managementRow(
     common.openPage('identified-number?mdn=' + encodeURIComponent(digits));
   };
 
-  const picture = element('div', 'avatar-circle');
-  const info = element('div', 'contact-info', 'info_container');
-  info.append(element('div', 'contact-line1', 'l1', lines.line1));
-  if (lines.line2 !== null) info.append(element('div', 'contact-line2', 'l2', lines.line2));
+  const picture = common.element('div', 'avatar-circle');
+  const info = common.element('div', 'contact-info', 'info_container');
+  info.append(common.element('div', 'contact-line1', 'l1', lines.line1));
+  if (lines.line2 !== null) info.append(common.element('div', 'contact-line2', 'l2', lines.line2));
   const added = entry.added ? common.mmddyyFormat(Number(entry.added)) : '';
-  const time = element('div', 'contact-time');
+  const time = common.element('div', 'contact-time');
   time.append(
-    element('span', 'contact-timestamp-label', 'timestamp_label', 'Added'),
-    element('span', 'contact-timestamp', 'timestamp', added),
+    common.element('span', 'contact-timestamp-label', 'timestamp_label', 'Added'),
+    common.element('span', 'contact-timestamp', 'timestamp', added),
   );
   card.append(picture, info, time);
   row.append(card);
 
   for (const swipe of swipes) {
     row.setAttribute(swipe.direction === 'right' ? 'onSwipeRight' : 'onSwipeLeft', swipe.action);
-    const strip = element('leave-behind', '', 'swipe_' + swipe.direction);
-    strip.id = (swipe.direction === 'right' ? 'swipeRightId_' : 'swipeLeftId_') + digits;
-    strip.setAttribute('onSwipeAction', swipe.action);
-    strip.setAttribute('swipeDirection', swipe.direction);
-    strip.append(element('span', '', 'swipe_' + swipe.direction + '_label', swipe.label));
-    row.append(strip);
+    row.append(common.buildLeaveBehind(swipe.direction, swipe.action, swipe.label, digits));
   }
   return row;
 }
@@ -261,14 +263,6 @@ function showManagementTab(tab: 'spam' | 'block') {
   document.getElementById('block_active')?.toggleAttribute('hidden', spam);
   document.getElementById('block_contact_item_list')?.toggleAttribute('hidden', spam);
   localStorage.setItem('management_tab', tab);
-}
-
-/** A flash key's value, removed as it is read; null when the key is not set. */
-function takeFlash(key: string): string | null {
-  const value = localStorage.getItem(key);
-  if (!value) return null;
-  localStorage.removeItem(key);
-  return value;
 }
 
 /** `visible_spam_count` read as a decimal number (0 when unreadable). */
@@ -293,12 +287,4 @@ function textOf(value: unknown): string {
 
 function suffixOf(name: string): string {
   return name ? ' - ' + name : '';
-}
-
-function element(tag: string, className: string, autoid?: string, text?: string): HTMLElement {
-  const el = document.createElement(tag);
-  if (className) el.className = className;
-  if (autoid) el.setAttribute('autoid', autoid);
-  if (text !== undefined) el.textContent = text;
-  return el;
 }

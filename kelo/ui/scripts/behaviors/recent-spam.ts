@@ -5,34 +5,15 @@
  * lacks it) and left to clear (with UNDO). "clear all" empties the list. The load resumes a block flow
  * that waited for the role, and shows the confirmation and the rating prompt that follow a block.
  *
- * A classic script loaded after `recents-swipe` and `kelo-common`; the host calls `initRecentSpam`,
- * `callScreenerFlow` and the back-key script registered here by name.
+ * A classic script loaded after `recents-swipe`, `kelo-common` and `recent-list`; the host calls
+ * `initRecentSpam`, `callScreenerFlow` and the back-key script registered here by name.
  */
 
 /** Start-up: the list, then the flow that waited for this load, or else the confirmations and the rating. */
 function initRecentSpam() {
-  recents = common
-    .parseJson<unknown[]>(kelo.getAllSpamRecents(), [])
-    .filter((r): r is KeloRecent => r !== null && typeof r === 'object');
-  localStorage.setItem('visible_recents_count', String(recents.length));
-  if (recents.length === 0) {
-    recentSpamShow('list_action', false);
-    recentSpamShow('empty_recents_list', true);
-  }
-
+  recentList.read(kelo.getAllSpamRecents());
   common.customizeToolBar();
-
-  const list = document.getElementById('contact_item_list');
-  if (list) {
-    list.setAttribute('autoid', 'ls5_recents_list');
-    const rows = document.createDocumentFragment();
-    for (const record of recents) {
-      const item = document.createElement('contact-list-item');
-      build_spam_item(item, record);
-      rows.append(item);
-    }
-    list.append(rows);
-  }
+  recentList.fill('ls5_recents_list', build_spam_item);
 
   if (localStorage.getItem('show_default_apps_dialog')) {
     common.showDefaultAppsDialog();
@@ -44,9 +25,8 @@ function initRecentSpam() {
     return;
   }
 
-  const blocked = localStorage.getItem('show_block_added_snackbar');
-  if (blocked) {
-    localStorage.removeItem('show_block_added_snackbar');
+  const blocked = common.takeFlash('show_block_added_snackbar');
+  if (blocked !== null) {
     common.showSnackBar(blocked + ' has been blocked', SNACK_BAR_DURATION);
     // The prompt comes once the confirmation has gone.
     const afterSnackbar = SNACK_BAR_DURATION + 1000;
@@ -65,15 +45,11 @@ function initRecentSpam() {
   }
 
   // Each one replaces the one before: the last one shown stays.
-  if (localStorage.getItem('show_clear_all_spam_snackbar')) {
-    localStorage.removeItem('show_clear_all_spam_snackbar');
+  if (common.takeFlash('show_clear_all_spam_snackbar') !== null) {
     common.showSnackBar('All Spam numbers cleared', SNACK_BAR_DURATION);
   }
-  const thanks = localStorage.getItem('rating_thanks_snackbar');
-  if (thanks) {
-    localStorage.removeItem('rating_thanks_snackbar');
-    common.showSnackBar(thanks, SNACK_BAR_DURATION);
-  }
+  const thanks = common.takeFlash('rating_thanks_snackbar');
+  if (thanks !== null) common.showSnackBar(thanks, SNACK_BAR_DURATION);
 }
 
 /** The host's answer to the role request of this page's call-screening dialog; the next load goes on. */
@@ -81,21 +57,6 @@ function callScreenerFlow(allow_block: string) {
   if (allow_block === 'true') localStorage.setItem('show_block_dialogs', 'yes');
   else localStorage.setItem('show_default_apps_dialog', 'yes');
   common.reload();
-}
-
-function recentSpamShow(id: string, shown: boolean) {
-  document.getElementById(id)?.toggleAttribute('hidden', !shown);
-}
-
-function recentSpamText(value: unknown): string {
-  return common._isSet(value) ? String(value) : '';
-}
-
-function recentSpamElement(tag: string, className: string, autoid?: string): HTMLElement {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  if (autoid) element.setAttribute('autoid', autoid);
-  return element;
 }
 
 /** The avatar for the spam-risk level: low, medium, high, or the plain spam sign. */
@@ -109,16 +70,16 @@ function recentSpamAvatar(level: unknown): string {
 /** Line 1 (empty when the row has none) and line 2 of a row. */
 function recentSpamLines(recent: KeloRecent, contact: boolean): [string, string] {
   const line1 = common._isSet(recent.spam_set_time)
-    ? recentSpamText(recent.spam_label) || 'Spam Caller'
-    : recentSpamText(common.getSpamCategory(recent));
+    ? common.fieldText(recent.spam_label) || 'Spam Caller'
+    : common.fieldText(common.getSpamCategory(recent));
 
-  const contactName = contact ? recentSpamText(recent.contact_name) : '';
+  const contactName = contact ? common.fieldText(recent.contact_name) : '';
   let extra: string;
-  if (common._isSet(recent.is_branded_caller)) extra = ' - ' + recentSpamText(recent.branded_caller_name);
+  if (common._isSet(recent.is_branded_caller)) extra = ' - ' + common.fieldText(recent.branded_caller_name);
   else if (contactName) extra = ' - ' + contactName;
   else if (common._isSet(recent.name)) extra = ' - ' + String(recent.name);
   else extra = common.formatCityStateText(recent.city, recent.state, ' - ');
-  return [line1, recentSpamText(recent.formatted_phone_number) + extra];
+  return [line1, common.fieldText(recent.formatted_phone_number) + extra];
 }
 
 /** Fills one row item for a record: its attributes, the card, and the two leave-behinds under it. */
@@ -131,64 +92,24 @@ function build_spam_item(item: HTMLElement, recent: KeloRecent) {
   if (common._isSet(recent.method)) item.setAttribute('method', String(recent.method));
   item.setAttribute('onSwipeLeft', 'clear');
 
-  const card = recentSpamElement('div', 'contact-list-item-card swipe-able');
+  const card = common.element('div', 'contact-list-item-card swipe-able');
   card.id = digits;
   const [line1Text, line2Text] = recentSpamLines(recent, !!kelo.isContact(digits));
-  const info = recentSpamElement('div', 'contact-info', 'info_container');
-  if (line1Text) {
-    const line1 = recentSpamElement('div', 'contact-line1', 'l1');
-    line1.textContent = line1Text;
-    info.append(line1);
-  }
-  const line2 = recentSpamElement('div', 'contact-line2', 'l2');
-  line2.textContent = line2Text;
-  info.append(line2);
-  card.append(recentSpamElement('div', 'avatar-circle'), info, build_time_div(recent));
+  const info = common.element('div', 'contact-info', 'info_container');
+  if (line1Text) info.append(common.element('div', 'contact-line1', 'l1', line1Text));
+  info.append(common.element('div', 'contact-line2', 'l2', line2Text));
+  card.append(common.element('div', 'avatar-circle'), info, build_time_div(recent));
 
   item.append(card, build_leave_behind_right(recent), build_leave_behind_left(recent));
 }
 
-/** The time column: the age of the call above the method icon; a tap calls or texts back. */
-function build_time_div(recent: KeloRecent): HTMLElement {
-  const digits = String(recent.phone_number ?? '');
-  const time = recentSpamElement('div', 'contact-time');
-  const stamp = recentSpamElement('span', 'contact-timestamp', 'timestamp');
-  if (common._isSet(recent.time_received)) stamp.textContent = common.howMuchTimeElapsed(Number(recent.time_received));
-  time.append(stamp, recentSpamElement('span', 'contact-method'));
-  time.onclick = () => {
-    if (recent.method === 'call') kelo.runUri('zeftel:' + encodeURIComponent(digits));
-    else if (recent.method === 'sms') kelo.runUri('zefsms:' + encodeURIComponent(digits) + '?body=text here');
-  };
-  return time;
-}
-
-function recentSpamLeaveBehind(direction: 'right' | 'left', action: string, label: string, digits: string) {
-  const strip = recentSpamElement('leave-behind', '', 'swipe_' + direction);
-  strip.id = (direction === 'right' ? 'swipeRightId_' : 'swipeLeftId_') + digits;
-  strip.setAttribute('onSwipeAction', action);
-  strip.setAttribute('swipeDirection', direction);
-  const text = recentSpamElement('span', '', 'swipe_' + direction + '_label');
-  text.textContent = label;
-  strip.append(text);
-  return strip;
-}
-
 function build_leave_behind_right(recent: KeloRecent): HTMLElement {
-  return recentSpamLeaveBehind('right', 'recents_spam_swipe_block', 'Block', String(recent.phone_number ?? ''));
-}
-
-function build_leave_behind_left(recent: KeloRecent): HTMLElement {
-  return recentSpamLeaveBehind('left', 'clear', 'Clear', String(recent.phone_number ?? ''));
+  return common.buildLeaveBehind('right', 'recents_spam_swipe_block', 'Block', String(recent.phone_number ?? ''));
 }
 
 /** A tap on a row's avatar or text opens the number's details. */
 function _onTapSpamRow(event: Event) {
-  if (!common.findClosest(event.target, '.avatar-circle, .contact-info')) return;
-  const row = common.findClosest(event.target, 'contact-list-item');
-  const digits = row?.id.slice('contact_list_item-'.length) ?? '';
-  if (!digits) return;
-  kelo.addCallerEvent(digits, 'viewed_idn');
-  common.openPage('identified-number?mdn=' + encodeURIComponent(digits));
+  recentList.openRow(event);
 }
 
 // ---- clear all ----------------------------------------------------------------------------------------
@@ -203,8 +124,5 @@ function hideClearAllSpamDialog() {
 }
 
 function doClearAllSpam() {
-  common._closeDialog('dialog_clear_all_spam');
-  kelo.clearAllSpamRecents();
-  localStorage.setItem('show_clear_all_spam_snackbar', 'true');
-  common.reload();
+  common.confirmClearAll('dialog_clear_all_spam', () => kelo.clearAllSpamRecents(), 'show_clear_all_spam_snackbar');
 }

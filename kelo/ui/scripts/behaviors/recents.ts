@@ -11,16 +11,11 @@
 /** The pending hide of the dismissable snackbar: one per bar, so a show never inherits an older timer. */
 var recentsDismissableTimer = 0;
 
-/** Shows or hides an element of the page by id. */
-function recentsShow(id: string, shown: boolean) {
-  document.getElementById(id)?.toggleAttribute('hidden', !shown);
-}
-
 /** Start-up. Also run again, without a reload, when the host answers a scan (`hideRecentsLoading`). */
 function initRecents() {
   common.customizeToolBar();
   const appName = kelo.getAppName();
-  recentsShow('bottom_nav', true);
+  common.setShown('bottom_nav', true);
   for (const id of [
     'dialog_phone_permission_rationale',
     'dialog_call_log_permission_rationale',
@@ -46,35 +41,31 @@ function initRecents() {
   }
 
   loadRecentsPage();
-  recentsShow('auto_reset_card', !!kelo.autoResetPermissionOn('recents'));
-  recentsShow('overlay_card', !kelo.hasDrawOverPermission());
+  common.setShown('auto_reset_card', !!kelo.autoResetPermissionOn('recents'));
+  common.setShown('overlay_card', !kelo.hasDrawOverPermission());
   if (!kelo.hasCallScreeningRole()) {
     common.replaceAppNameIn('call_screener_card_title', appName);
     // Without the role the library can block nothing: both filters are switched off there too.
     kelo.removeBlockFilter();
     kelo.disableNeighborSpoof();
-    recentsShow('block_filter_on_label', false);
-    recentsShow('block_filter_off_label', true);
-    recentsShow('call_screener_card', true);
+    common.setShown('block_filter_on_label', false);
+    common.setShown('block_filter_off_label', true);
+    common.setShown('call_screener_card', true);
   } else {
-    recentsShow('call_screener_card', false);
+    common.setShown('call_screener_card', false);
   }
   const wifiDismissed = !!sessionStorage.getItem('user_dismissed_wifi_card');
-  recentsShow('wifi_card', !!kelo.isWiFiRequired() && !wifiDismissed);
+  common.setShown('wifi_card', !!kelo.isWiFiRequired() && !wifiDismissed);
   if (!kelo.canShowPermissionDialog()) showRecentsSnackBars(apiLevel);
 }
 
 /** The snackbars after the load, in their fixed order; each one replaces the one before. */
 function showRecentsSnackBars(apiLevel: number) {
-  if (localStorage.getItem('show_clear_all_recents_snackbar')) {
-    localStorage.removeItem('show_clear_all_recents_snackbar');
+  if (common.takeFlash('show_clear_all_recents_snackbar') !== null) {
     common.showSnackBar('All numbers cleared', SNACK_BAR_DURATION);
   }
-  const thanks = localStorage.getItem('rating_thanks_snackbar');
-  if (thanks) {
-    localStorage.removeItem('rating_thanks_snackbar');
-    common.showSnackBar(thanks, SNACK_BAR_DURATION);
-  }
+  const thanks = common.takeFlash('rating_thanks_snackbar');
+  if (thanks !== null) common.showSnackBar(thanks, SNACK_BAR_DURATION);
   const hostText = String(kelo.showSnackbar() ?? '');
   if (hostText) {
     common.showSnackBar(hostText, SNACK_BAR_DURATION);
@@ -145,11 +136,11 @@ function showPermissionDialog() {
   if (box) box.checked = false;
   common._openDialog('missing_permissions');
   kelo.setDialogClose('hidePermissionsDialog()');
-  recentsShow('phone_permission_desc', !phone);
-  recentsShow('notifications_permission_desc', apiLevel > 32 && !notifications);
-  recentsShow('call_log_permission_desc', apiLevel > 27 && !callLog);
-  recentsShow('contacts_permission_desc', false);
-  recentsShow('overdraw_permission_desc', !drawOver);
+  common.setShown('phone_permission_desc', !phone);
+  common.setShown('notifications_permission_desc', apiLevel > 32 && !notifications);
+  common.setShown('call_log_permission_desc', apiLevel > 27 && !callLog);
+  common.setShown('contacts_permission_desc', false);
+  common.setShown('overdraw_permission_desc', !drawOver);
 }
 
 /** Closes the missing-permissions dialog, passing on "Don't show this again". */
@@ -186,7 +177,7 @@ function callScreenerFlow(allow_block: string) {
 /** Hides the Wi-Fi card for as long as the web view lives. */
 function closeWifiCard() {
   sessionStorage.setItem('user_dismissed_wifi_card', 'true');
-  recentsShow('wifi_card', false);
+  common.setShown('wifi_card', false);
 }
 
 function _onTapTurnOnWifi() {
@@ -228,7 +219,7 @@ function recentsShowTitleCount(count: number) {
     title.textContent = count > 0 ? '\u00a0(' + count + ')' : '';
     title.removeAttribute('hidden');
   }
-  recentsShow('clear_recents', count > 0);
+  common.setShown('clear_recents', count > 0);
 }
 
 /** The list load: summary, list title and, by the scan's state, the rows, the empty card or a new scan. */
@@ -245,36 +236,36 @@ function loadRecentsPage() {
   const spam = recentsCount(page.spam_count);
   const blockLine = document.getElementById('block_info_line1');
   if (blockLine) blockLine.textContent = blocked + ' ' + (blocked === 1 ? 'call' : 'calls') + ' blocked';
-  recentsShow('block_filter_on_label', filterOn);
-  recentsShow('block_filter_off_label', !filterOn);
+  common.setShown('block_filter_on_label', filterOn);
+  common.setShown('block_filter_off_label', !filterOn);
   const spamLine = document.getElementById('spam_info_line1');
   if (spamLine) spamLine.textContent = spam + ' Spam ' + (spam === 1 ? 'number' : 'numbers') + ' detected';
-  recentsShow('spam_block_history', true);
-  recentsShow('list_title_section', true);
-  recentsShow('list_loading', false);
+  common.setShown('spam_block_history', true);
+  common.setShown('list_title_section', true);
+  common.setShown('list_loading', false);
 
   if (kelo.isRecentsInitialized()) {
     localStorage.setItem('visible_recents_count', String(n));
-    recentsShow('offline_card', false);
-    recentsShow('server_card', false);
+    common.setShown('offline_card', false);
+    common.setShown('server_card', false);
     recentsShowTitleCount(n);
-    recentsShow('empty_recents_list', n === 0);
+    common.setShown('empty_recents_list', n === 0);
     loadRecents(rows);
   } else if (n === 0) {
     // Nothing scanned yet: only the loading picture until the host answers through hideRecentsLoading.
-    recentsShow('clear_recents', false);
-    recentsShow('empty_recents_list', false);
-    recentsShow('offline_card', false);
-    recentsShow('server_card', false);
-    recentsShow('identifible_contacts', false);
-    recentsShow('list_loading', true);
+    common.setShown('clear_recents', false);
+    common.setShown('empty_recents_list', false);
+    common.setShown('offline_card', false);
+    common.setShown('server_card', false);
+    common.setShown('identifible_contacts', false);
+    common.setShown('list_loading', true);
     kelo.initializeRecents();
   } else {
     localStorage.setItem('visible_recents_count', String(n));
     const offline = !!localStorage.getItem('no_connection') || !kelo.isConnected();
     const serverDown = !offline && (!!localStorage.getItem('no_server') || !!kelo.isRecentsInServerErrorState());
-    recentsShow('offline_card', offline);
-    recentsShow('server_card', serverDown);
+    common.setShown('offline_card', offline);
+    common.setShown('server_card', serverDown);
     recentsShowTitleCount(n);
     loadRecents(rows);
   }
@@ -282,10 +273,10 @@ function loadRecentsPage() {
 
 /** Builds the rows of the Identified Calls list, in the host's order, in place of any earlier ones. */
 function loadRecents(rows: KeloRecent[]) {
-  recentsShow('identifible_contacts', true);
+  common.setShown('identifible_contacts', true);
   const list = document.getElementById('contact_item_list');
   if (!list) return;
-  if (rows.length > 0) recentsShow('empty_recents_list', false);
+  if (rows.length > 0) common.setShown('empty_recents_list', false);
   const fragment = document.createDocumentFragment();
   for (const record of rows) fragment.append(buildRecentRow(record));
   list.replaceChildren(fragment);
@@ -297,88 +288,64 @@ function recentsFileUrl(path: string): string {
   return 'url("' + quoted + '")';
 }
 
-function recentsElement(tag: string, className: string, autoid?: string): HTMLElement {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  if (autoid) element.setAttribute('autoid', autoid);
-  return element;
-}
-
 /** The avatar: the drawn circle (with the default business logo as background), or a business's own logo. */
 function buildRecentAvatar(record: KeloRecent): HTMLElement {
   const branded = common._isSet(record.is_branded_caller);
   const logo = common._isSet(record.branded_caller_logo_path) ? String(record.branded_caller_logo_path) : '';
   if (branded && logo && !logo.includes('kelo_default_logo_file')) {
-    const image = recentsElement('img', 'avatar-business-container') as HTMLImageElement;
+    const image = common.element('img', 'avatar-business-container') as HTMLImageElement;
     image.alt = '';
     // A logo file that cannot be read leaves the drawn business sign, not a broken picture.
-    image.onerror = () => image.replaceWith(recentsElement('div', 'avatar-circle'));
+    image.onerror = () => image.replaceWith(common.element('div', 'avatar-circle'));
     image.src = logo;
     return image;
   }
-  const circle = recentsElement('div', 'avatar-circle');
+  const circle = common.element('div', 'avatar-circle');
   if (branded && logo) circle.style.backgroundImage = recentsFileUrl(logo);
   return circle;
 }
 
 /** Line 1 and line 2 of a row (line 2 is empty when there is none). */
 function recentLines(record: KeloRecent, contact: boolean): [string, string] {
-  const text = (value: unknown) => (common._isSet(value) ? String(value) : '');
-  const number = text(record.formatted_phone_number);
+  const number = common.fieldText(record.formatted_phone_number);
   const location = common.formatCityStateText(record.city, record.state, '');
   const numberWithLocation = location ? number + ' - ' + location : number;
-  if (common._isSet(record.is_branded_caller)) return [text(record.branded_caller_name), numberWithLocation];
-  const contactName = contact ? text(record.contact_name) : '';
+  if (common._isSet(record.is_branded_caller))
+    return [common.fieldText(record.branded_caller_name), numberWithLocation];
+  const contactName = contact ? common.fieldText(record.contact_name) : '';
   if (contactName) return [contactName, numberWithLocation];
-  if (common._isSet(record.name)) return [text(record.name), numberWithLocation];
+  if (common._isSet(record.name)) return [common.fieldText(record.name), numberWithLocation];
   return [number, location];
 }
 
 /** One row of the list: the card the swipe handler moves, over its two leave-behinds. */
 function buildRecentRow(record: KeloRecent): HTMLElement {
   const digits = String(record.phone_number ?? '');
-  const item = recentsElement('contact-list-item', '', digits);
+  const item = common.element('contact-list-item', '', digits);
   item.id = 'contact_list_item-' + digits;
   item.setAttribute('avatar', common._isSet(record.is_branded_caller) ? 'business' : 'normal');
   if (common._isSet(record.method)) item.setAttribute('method', String(record.method));
   item.setAttribute('onSwipeRight', 'add_to_contacts');
   item.setAttribute('onSwipeLeft', 'clear');
 
-  const card = recentsElement('div', 'contact-list-item-card swipe-able');
+  const card = common.element('div', 'contact-list-item-card swipe-able');
   card.id = digits;
   const [line1Text, line2Text] = recentLines(record, !!kelo.isContact(digits));
-  const info = recentsElement('div', 'contact-info', 'info_container');
-  const line1 = recentsElement('div', 'contact-line1', 'l1');
-  line1.textContent = line1Text;
-  info.append(line1);
-  if (line2Text) {
-    const line2 = recentsElement('div', 'contact-line2', 'l2');
-    line2.textContent = line2Text;
-    info.append(line2);
-  }
-  const time = recentsElement('div', 'contact-time');
-  const stamp = recentsElement('span', 'contact-timestamp', 'timestamp');
+  const info = common.element('div', 'contact-info', 'info_container');
+  info.append(common.element('div', 'contact-line1', 'l1', line1Text));
+  if (line2Text) info.append(common.element('div', 'contact-line2', 'l2', line2Text));
+  const time = common.element('div', 'contact-time');
+  const stamp = common.element('span', 'contact-timestamp', 'timestamp');
   if (common._isSet(record.time_received)) stamp.textContent = common.howMuchTimeElapsed(Number(record.time_received));
-  time.append(stamp, recentsElement('span', 'contact-method'));
+  time.append(stamp, common.element('span', 'contact-method'));
   card.append(buildRecentAvatar(record), info, time);
 
   item.append(
     card,
-    buildLeaveBehind('right', 'add_to_contacts', 'Add to Contacts', digits),
-    buildLeaveBehind('left', 'clear', 'Clear', digits),
+    common.buildLeaveBehind('right', 'add_to_contacts', 'Add to Contacts', digits),
+    common.buildLeaveBehind('left', 'clear', 'Clear', digits),
   );
   return item;
-}
-
-function buildLeaveBehind(direction: 'right' | 'left', action: string, label: string, digits: string): HTMLElement {
-  const strip = recentsElement('leave-behind', '', 'swipe_' + direction);
-  strip.id = (direction === 'right' ? 'swipeRightId_' : 'swipeLeftId_') + digits;
-  strip.setAttribute('onSwipeAction', action);
-  strip.setAttribute('swipeDirection', direction);
-  const text = recentsElement('span', '', 'swipe_' + direction + '_label');
-  text.textContent = label;
-  strip.append(text);
-  return strip;
 }
 
 /** Taps on the rows: the avatar and the text open the number's details, the time column calls or writes. */
@@ -413,23 +380,23 @@ function hideRecentsLoading(results: string) {
     localStorage.setItem('no_connection', 'true');
   } else {
     localStorage.removeItem('no_connection');
-    recentsShow('offline_card', false);
+    common.setShown('offline_card', false);
   }
   if (results === 'no_server') {
     localStorage.setItem('no_server', 'true');
   } else {
     localStorage.removeItem('no_server');
-    recentsShow('server_card', false);
+    common.setShown('server_card', false);
   }
-  recentsShow('list_loading', false);
+  common.setShown('list_loading', false);
   initRecents();
 }
 
 /** "Retry" of the offline card: a new scan, with no rows of the failed load left under the loading picture. */
 function _onTapRetry() {
-  for (const id of ['offline_card', 'server_card', 'clear_recents', 'recents_title_count']) recentsShow(id, false);
+  for (const id of ['offline_card', 'server_card', 'clear_recents', 'recents_title_count']) common.setShown(id, false);
   document.getElementById('contact_item_list')?.replaceChildren();
-  recentsShow('list_loading', true);
+  common.setShown('list_loading', true);
   kelo.initializeRecents();
 }
 
@@ -445,8 +412,5 @@ function hideClearAllRecentsDialog() {
 }
 
 function doClearAllRecents() {
-  common._closeDialog('dialog_clear_all');
-  kelo.clearAllRecents();
-  localStorage.setItem('show_clear_all_recents_snackbar', 'true');
-  common.reload();
+  common.confirmClearAll('dialog_clear_all', () => kelo.clearAllRecents(), 'show_clear_all_recents_snackbar');
 }
