@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { firstQueryToken, formatMdn, lastTen, readSimList } from '../../src/elements/number-change-view/sim-numbers';
+import {
+  firstQueryToken,
+  formatMdn,
+  lastTen,
+  readSimList,
+  simRow,
+} from '../../src/elements/core/sim-numbers/sim-numbers';
 import { OPEN_SOURCE_ENTRIES } from '../../src/elements/open-source-license-view/open-source-entries';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -49,6 +55,13 @@ describe('SIM numbers', () => {
       expect(malformed).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['+12145550143', true, { number: '+1 (214) 555-0143', carrier: 'Halvik - Primary', isPrimary: true }],
+    ['4695550187', false, { number: '+1 (469) 555-0187', carrier: 'Halvik - Unsupported', isPrimary: false }],
+  ])('shows %j (primary %j) as a row', (mdn, isPrimary, row) => {
+    expect(simRow(mdn, 'Halvik', isPrimary)).toEqual(row);
+  });
 
   it.each([
     ['content://a/src/elements/pages/authenticate?initial&x=1', 'initial'],

@@ -3,9 +3,11 @@ import { LitElement, css, html } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { AnalyticsEvents, Pages, Properties } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
+import { CURRENT_WORKFLOW, answeringWorkflow } from '../core/current-workflow/current-workflow';
 import { Localize } from '../core/localize/localize';
 import { enterStep, stepBack, stepText } from '../lander-view/first-run-steps';
-import { firstQueryToken, formatMdn, lastTen, readSimList } from '../number-change-view/sim-numbers';
+import { type SimRow, firstQueryToken, formatMdn, lastTen, readSimList, simRow } from '../core/sim-numbers/sim-numbers';
+import { renderSimRow } from '../core/sim-numbers/sim-row';
 import { tarvo } from '../tarvo/tarvo';
 import type {
   AuthenticateWorkflow,
@@ -13,16 +15,7 @@ import type {
 } from '../workflows/authenticate-workflow/authenticate-workflow';
 
 const TAG = 'authenticate-view';
-/** Local-storage key naming the workflow that owns the answer to the last request. */
-export const CURRENT_WORKFLOW = 'current_workflow';
 const WORKFLOW_ID = 'authenticate_workflow';
-
-/** One SIM row as shown. */
-interface SimRow {
-  number: string;
-  carrier: string;
-  isPrimary: boolean;
-}
 
 /**
  * "Verify your account": lists the device's SIM cards, of which only the primary one's number can be
@@ -186,14 +179,8 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
 
   /** Adds one SIM row below the reason; the primary SIM's number becomes the number to verify. */
   loadRadios(mdn: string, carrier: string, isPrimary: boolean): void {
-    const number = lastTen(String(mdn));
-    if (isPrimary) this.enteredMdn = number;
-    const row: SimRow = {
-      number: `+1 ${formatMdn(number)}`,
-      carrier: carrier + (isPrimary ? ' - Primary' : ' - Unsupported'),
-      isPrimary,
-    };
-    this._rows = [...this._rows, row];
+    if (isPrimary) this.enteredMdn = lastTen(String(mdn));
+    this._rows = [...this._rows, simRow(mdn, carrier, isPrimary)];
   }
 
   /** "Verify my account": the workflow shows its waiting dialog and sends the request. */
@@ -213,7 +200,7 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
    * server synchronisation that follows no longer reach the workflow.
    */
   _onResourceUpdated(event: Event): void {
-    const workflow = this._answeringWorkflow('_onResourceUpdated');
+    const workflow = answeringWorkflow(WORKFLOW_ID, this.authenticateWorkflow, 'authenticate-view._onResourceUpdated');
     if (!workflow) return;
     this._stopListening();
     workflow.handleResourceUpdated(event);
@@ -221,7 +208,11 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
 
   /** A failed request: the page goes on listening, so that a repeated request gets its answer. */
   _onResourceFailed(event: Event): void {
-    this._answeringWorkflow('_onResourceFailed')?.handleResourceFailed(event);
+    answeringWorkflow(
+      WORKFLOW_ID,
+      this.authenticateWorkflow,
+      'authenticate-view._onResourceFailed',
+    )?.handleResourceFailed(event);
   }
 
   /** The number-usage explainer loads this page anew on the way back, and it counts itself in again. */
@@ -247,34 +238,9 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     return formatMdn(mdn);
   }
 
-  /** The workflow, when the event answers a request it has sent from this page. */
-  private _answeringWorkflow(handler: string): AuthenticateWorkflow | null {
-    if (localStorage.getItem(CURRENT_WORKFLOW) !== WORKFLOW_ID) return null;
-    const workflow = this.authenticateWorkflow;
-    if (!workflow?.awaitingAnswer) {
-      tarvo.log(`authenticate-view.${handler}()::: no request waits for an answer; ignored`);
-      return null;
-    }
-    return workflow;
-  }
-
   private _stopListening(): void {
     window.removeEventListener('resourceupdated', this._resourceUpdated);
     window.removeEventListener('resourcefailed', this._resourceFailed);
-  }
-
-  private _renderRow(row: SimRow) {
-    return html`<label class="number-row">
-      <input type="radio" name="services" .checked=${row.isPrimary} ?disabled=${!row.isPrimary} />
-      <div class="number-row-content">
-        <span class="number-row-phone"></span>
-        <div class="number-row-text">
-          <div class="number">${row.number}</div>
-          <div class="carrier">${row.carrier}</div>
-        </div>
-        <span class="number-row-circle"></span>
-      </div>
-    </label>`;
   }
 
   protected override render() {
@@ -290,7 +256,7 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
         <p class="reason" autoid="ps29_page_reason_b" ?hidden=${!this.hasMultiSims}>
           ${this.localize('Authenticate.Body.B')}
         </p>
-        <div class="rows">${this._rows.map((row) => this._renderRow(row))}</div>
+        <div class="rows">${this._rows.map((row) => renderSimRow(row))}</div>
         <p class="explainer" autoid="ps29_body_text1">
           <a href="#" role="link" @click=${this._onNumberExplainer}
             >${this.localize('Authenticate.Explainer_Body_1')}</a

@@ -3,23 +3,16 @@ import { LitElement, css, html } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Properties } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
+import { CURRENT_WORKFLOW, ownsAnswer } from '../core/current-workflow/current-workflow';
 import { Localize } from '../core/localize/localize';
 import { tarvo } from '../tarvo/tarvo';
 import type { NumberChangeWorkflow } from '../workflows/number-change-workflow/number-change-workflow';
-import { firstQueryToken, formatMdn, lastTen, readSimList } from './sim-numbers';
+import { type SimRow, firstQueryToken, formatMdn, lastTen, readSimList, simRow } from '../core/sim-numbers/sim-numbers';
+import { renderSimRow } from '../core/sim-numbers/sim-row';
 
 const TAG = 'number-change-view';
-/** Local-storage key naming the workflow that owns the answer to the last request. */
-const CURRENT_WORKFLOW = 'current_workflow';
 const WORKFLOW_ID = 'number_change_workflow';
 const NUMBER_CHANGED = 'numberChanged';
-
-/** One SIM row as shown. */
-interface SimRow {
-  number: string;
-  carrier: string;
-  isPrimary: boolean;
-}
 
 /**
  * "Change my number": tells the user that only the primary SIM's number can be protected and lists the
@@ -121,14 +114,8 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
 
   /** Adds one SIM row; the primary SIM's number becomes the current number. */
   loadRadios(mdn: string, carrier: string, isPrimary: boolean): void {
-    const number = lastTen(String(mdn));
-    if (isPrimary) this.enteredMdn = number;
-    const row: SimRow = {
-      number: `+1 ${formatMdn(number)}`,
-      carrier: carrier + (isPrimary ? ' - Primary' : ' - Unsupported'),
-      isPrimary,
-    };
-    this._rows = [...this._rows, row];
+    if (isPrimary) this.enteredMdn = lastTen(String(mdn));
+    this._rows = [...this._rows, simRow(mdn, carrier, isPrimary)];
   }
 
   /** Notes whether a chosen number differs from the current one, for the unsaved-changes arrow. */
@@ -143,11 +130,11 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
   }
 
   _onResourceUpdated(event: Event): void {
-    if (localStorage.getItem(CURRENT_WORKFLOW) === WORKFLOW_ID) this.numberChangeWorkflow?.handleResourceUpdated(event);
+    if (ownsAnswer(WORKFLOW_ID)) this.numberChangeWorkflow?.handleResourceUpdated(event);
   }
 
   _onResourceFailed(event: Event): void {
-    if (localStorage.getItem(CURRENT_WORKFLOW) === WORKFLOW_ID) this.numberChangeWorkflow?.handleResourceFailed(event);
+    if (ownsAnswer(WORKFLOW_ID)) this.numberChangeWorkflow?.handleResourceFailed(event);
   }
 
   /** Back to the account page. */
@@ -164,20 +151,6 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
     return firstQueryToken(url);
   }
 
-  private _renderRow(row: SimRow) {
-    return html`<label class="number-row">
-      <input type="radio" name="services" .checked=${row.isPrimary} ?disabled=${!row.isPrimary} />
-      <div class="number-row-content">
-        <span class="number-row-phone"></span>
-        <div class="number-row-text">
-          <div class="number">${row.number}</div>
-          <div class="carrier">${row.carrier}</div>
-        </div>
-        <span class="number-row-circle"></span>
-      </div>
-    </label>`;
-  }
-
   protected override render() {
     return html`
       <brand-app-toolbar
@@ -187,7 +160,7 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
       ></brand-app-toolbar>
       <div class="content">
         <p id="page_reason" autoid="ps48_page_reason">${this.localize('NumberChange.Body')}</p>
-        <div class="rows">${this._rows.map((row) => this._renderRow(row))}</div>
+        <div class="rows">${this._rows.map((row) => renderSimRow(row))}</div>
       </div>
       <orvex-messages id="orvex_messages"></orvex-messages>
       <number-change-workflow id="number_change_workflow"></number-change-workflow>

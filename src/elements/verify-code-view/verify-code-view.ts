@@ -5,10 +5,11 @@ import smsIcon from '../../images/ic-sms.svg';
 import { sharedStyles } from '../../styles/shared-styles';
 import { AnalyticsEvents, Properties } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
+import { CURRENT_WORKFLOW, answeringWorkflow } from '../core/current-workflow/current-workflow';
 import { Localize } from '../core/localize/localize';
 import type { AlertDialogs } from '../dialogs/alert-dialogs/alert-dialogs';
 import { enterStep, stepBack, stepText } from '../lander-view/first-run-steps';
-import { firstQueryToken } from '../number-change-view/sim-numbers';
+import { firstQueryToken } from '../core/sim-numbers/sim-numbers';
 import { tarvo } from '../tarvo/tarvo';
 import {
   VERIFY_ERROR_TEXT,
@@ -18,8 +19,6 @@ import {
 } from '../workflows/confirm-verification-workflow/confirm-verification-workflow';
 
 const TAG = 'verify-code-view';
-/** Local-storage key naming the workflow that owns the answer to the last request. */
-const CURRENT_WORKFLOW = 'current_workflow';
 const WORKFLOW_ID = 'confirm_verification_workflow';
 /** Local-storage key: "confirm" or "resend", the request that the next resource event answers. */
 export const CONFIRM_VERIFICATION_EVENT = 'confirm-verification-event';
@@ -308,7 +307,11 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
   }
 
   _onResourceUpdated(event: Event): void {
-    const workflow = this._answeringWorkflow('_onResourceUpdated');
+    const workflow = answeringWorkflow(
+      WORKFLOW_ID,
+      this.confirmVerificationWorkflow,
+      'verify-code-view._onResourceUpdated',
+    );
     if (!workflow) return;
     switch (localStorage.getItem(CONFIRM_VERIFICATION_EVENT)) {
       case 'confirm':
@@ -323,7 +326,11 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
   }
 
   _onResourceFailed(event: Event): void {
-    const workflow = this._answeringWorkflow('_onResourceFailed');
+    const workflow = answeringWorkflow(
+      WORKFLOW_ID,
+      this.confirmVerificationWorkflow,
+      'verify-code-view._onResourceFailed',
+    );
     if (!workflow) return;
     switch (localStorage.getItem(CONFIRM_VERIFICATION_EVENT)) {
       case 'confirm':
@@ -362,17 +369,6 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
 
   getQueryParm(url: string): string {
     return firstQueryToken(url);
-  }
-
-  /** The workflow, when the event answers a request it has sent from this page. */
-  private _answeringWorkflow(handler: string): ConfirmVerificationWorkflow | null {
-    if (localStorage.getItem(CURRENT_WORKFLOW) !== WORKFLOW_ID) return null;
-    const workflow = this.confirmVerificationWorkflow;
-    if (!workflow?.awaitingAnswer) {
-      tarvo.log(`verify-code-view.${handler}()::: no request waits for an answer; ignored`);
-      return null;
-    }
-    return workflow;
   }
 
   private _onInputFocus(): void {

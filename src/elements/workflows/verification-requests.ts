@@ -1,5 +1,6 @@
-// What the two verification workflows share: the wait between the page's event and the request, the
-// waiting dialog with its spinner button, reading the answer's result, and the update-required dialog.
+// What the verification workflows share: the wait between the page's event and the request, the
+// waiting dialog with its spinner button, reading the answer's result, and the update-required and
+// authentication-required dialogs.
 import '@material/web/dialog/dialog.js';
 import '../spinner-button/paper-spinner-button';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
@@ -7,6 +8,7 @@ import { css, html } from 'lit';
 import type { AlertDialogs } from '../dialogs/alert-dialogs/alert-dialogs';
 import { CONFIRM, FADE_OUT, SCALE_UP, closeWithoutButton, keepOpen } from '../dialogs/dialog-kit';
 import type { PaperSpinnerButton } from '../spinner-button/paper-spinner-button';
+import { Pages, Properties } from '../constants/constants';
 import { tarvo } from '../tarvo/tarvo';
 
 /** A request leaves this long after the page's event, behind the waiting dialog. */
@@ -107,6 +109,22 @@ export function showUpdateRequired(alerts: AlertDialogs | null): void {
     () => {
       tarvo.launchPlayStore();
       tarvo.exitApp();
+    },
+    () => tarvo.exitApp(),
+  );
+}
+
+/**
+ * "303": the number must be verified anew. The verified number is forgotten at once; OK reloads the
+ * authenticate page with the history cleared, Exit ends the app.
+ */
+export function showAuthenticationRequired(alerts: AlertDialogs | null): void {
+  tarvo.deleteProperty(Properties.VERIFIED_MDN);
+  alerts?.show(
+    'needAuthentication',
+    () => {
+      tarvo.clearHistory();
+      tarvo.loadUrl(Pages.AUTHENTICATE);
     },
     () => tarvo.exitApp(),
   );

@@ -3,7 +3,7 @@ import '../../dialogs/error-dialogs/error-dialogs';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import { LitElement, html } from 'lit';
 import { sharedStyles } from '../../../styles/shared-styles';
-import { Pages, Properties } from '../../constants/constants';
+import { Properties } from '../../constants/constants';
 import { Localize } from '../../core/localize/localize';
 import type { AlertDialogs } from '../../dialogs/alert-dialogs/alert-dialogs';
 import type { ErrorDialogs } from '../../dialogs/error-dialogs/error-dialogs';
@@ -16,6 +16,7 @@ import {
   openWaitingDialog,
   raiseMdnVerified,
   resultOf,
+  showAuthenticationRequired,
   showUpdateRequired,
   waitingDialog,
   waitingDialogStyles,
@@ -124,15 +125,7 @@ export class AuthenticateWorkflow extends Localize(LitElement, 'dialogs') {
         showUpdateRequired(this.alerts);
         break;
       case '303':
-        tarvo.deleteProperty(Properties.VERIFIED_MDN);
-        this.alerts?.show(
-          'needAuthentication',
-          () => {
-            tarvo.clearHistory();
-            tarvo.loadUrl(Pages.AUTHENTICATE);
-          },
-          () => tarvo.exitApp(),
-        );
+        showAuthenticationRequired(this.alerts);
         break;
       default:
         this.errors?.showError('connectionFailure');

@@ -14,27 +14,24 @@ import { Localize } from '../../core/localize/localize';
 import type { AlertDialogs } from '../../dialogs/alert-dialogs/alert-dialogs';
 import { CONFIRM, FADE_OUT, SCALE_UP, closeWithoutButton, keepOpen } from '../../dialogs/dialog-kit';
 import type { ErrorDialogs } from '../../dialogs/error-dialogs/error-dialogs';
-import { formatMdn } from '../../number-change-view/sim-numbers';
+import { formatMdn } from '../../core/sim-numbers/sim-numbers';
 import type { PaperSpinnerButton } from '../../spinner-button/paper-spinner-button';
 import { tarvo } from '../../tarvo/tarvo';
-
-/** The request leaves this long after SEND CODE, behind the waiting dialog. */
-export const REQUEST_DELAY_MS = 2000;
-/** The waiting dialog's spinner turns into "OK" after this long without an answer. */
-export const SPINNER_TIMEOUT_MS = 60000;
+import {
+  REQUEST_DELAY_MS,
+  SPINNER_TIMEOUT_MS,
+  closeWaitingDialog,
+  openWaitingDialog,
+  resultOf,
+  showAuthenticationRequired,
+  showUpdateRequired,
+} from '../verification-requests';
 
 const NUMBER_CHANGED = 'numberChanged';
 
 /** Detail of `request-number-change`. */
 export interface RequestNumberChangeDetail {
   mdn: string;
-}
-
-function resultOf(event: Event): string | undefined {
-  const detail = (event as CustomEvent<unknown>).detail;
-  if (typeof detail !== 'object' || detail === null) return undefined;
-  const result = (detail as Record<string, unknown>).result;
-  return result === undefined || result === null ? undefined : String(result);
 }
 
 /**
@@ -168,8 +165,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
 
   _onTapSendCode(): void {
     this._close(this.confirmDialog);
-    void this.splashDialog?.show();
-    this.renderRoot.querySelector<PaperSpinnerButton>('#spinner')?.start();
+    openWaitingDialog(this.splashDialog, this.renderRoot.querySelector<PaperSpinnerButton>('#spinner'));
     setTimeout(() => {
       this._awaitingAnswer = true;
       tarvo.log(`number-change-workflow._onTapSendCode()::: requesting verification`);
@@ -191,7 +187,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
   /** The new number was accepted: it becomes the entered number, and its code is confirmed next. */
   handleResourceUpdated(_event: Event): void {
     if (!this._takeAnswer('handleResourceUpdated')) return;
-    this._close(this.splashDialog);
+    closeWaitingDialog(this.splashDialog);
     tarvo.setProperty(Properties.ENTERED_MDN, this.changedMdn);
     tarvo.setProperty(Properties.FORMATTED_MDN, formatMdn(this.changedMdn));
     tarvo.resetKelo();
@@ -203,30 +199,15 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
 
   handleResourceFailed(event: Event): void {
     if (!this._takeAnswer('handleResourceFailed')) return;
-    this._close(this.splashDialog);
+    closeWaitingDialog(this.splashDialog);
     const result = resultOf(event);
     tarvo.log(`number-change-workflow.handleResourceFailed()::: result ${result}`);
     switch (result) {
       case '406':
-        this.alerts?.show(
-          'needUpdateClient',
-          () => {
-            tarvo.launchPlayStore();
-            tarvo.exitApp();
-          },
-          () => tarvo.exitApp(),
-        );
+        showUpdateRequired(this.alerts);
         break;
       case '303':
-        tarvo.deleteProperty(Properties.VERIFIED_MDN);
-        this.alerts?.show(
-          'needAuthentication',
-          () => {
-            tarvo.clearHistory();
-            tarvo.loadUrl(Pages.AUTHENTICATE);
-          },
-          () => tarvo.exitApp(),
-        );
+        showAuthenticationRequired(this.alerts);
         break;
       case '428':
         this.errors?.showError('428');

@@ -1,6 +1,6 @@
 // The device's SIM numbers as the number screens show them. Kept free of the page so that the rules can
 // be checked on their own.
-import { parseJsonText } from '../tarvo/parse-json';
+import { parseJsonText } from '../../tarvo/parse-json';
 
 /** One entry of the host's SIM list. */
 export interface SimNumberEntry {
@@ -49,6 +49,22 @@ export function lastTen(mdn: string): string {
 export function formatMdn(mdn: string): string {
   const text = String(mdn);
   return `(${text.slice(0, 3)}) ${text.slice(3, 6)}-${text.slice(6)}`;
+}
+
+/** One SIM row as the number screens show it. */
+export interface SimRow {
+  number: string;
+  carrier: string;
+  isPrimary: boolean;
+}
+
+/** The row of one SIM entry: its number cut to ten characters and formatted, its carrier marked. */
+export function simRow(mdn: string, carrier: string, isPrimary: boolean): SimRow {
+  return {
+    number: `+1 ${formatMdn(lastTen(String(mdn)))}`,
+    carrier: carrier + (isPrimary ? ' - Primary' : ' - Unsupported'),
+    isPrimary,
+  };
 }
 
 /** The first "&"-separated token of the address's query, without the "?"; empty without a query. */
