@@ -1,10 +1,8 @@
 import { CONTENT_BASE, packPath, pageKind, type PageKind } from './address';
 import type { Clock } from './clock';
 import { HeadlessRunner, type HeadlessResult, type RealmFactory } from './headless';
-import { Journal, journaled } from './journal';
+import { Journal } from './journal';
 import type { PageHost } from './page';
-import { createKeloHost } from './kelo/host';
-import { createTvhHost } from './native/tvh';
 import { createFixture, type FixtureName } from './fixtures';
 import type { DeviceState } from './state';
 
@@ -44,8 +42,30 @@ export interface Hooks {
 
 export type DeviceEvent = 'journal' | 'screen' | 'pending' | 'state' | 'log';
 
+/** A headless run as its host objects see it. */
+export interface ScriptRun {
+  /** Who is calling, as the journal names it ("script:ingest-handler"). */
+  name: string;
+  /** The script's text arguments (`getArg`). */
+  args: string[];
+  /** The list a scheduled script was given (`getArgs`); null for other runs. */
+  list: unknown[] | null;
+  /** Runs another script of the pack in the run's own context. */
+  load(address: string): void;
+}
+
+/**
+ * Makes the host objects a page or a headless run gets. The device holds the state they answer from;
+ * the hosts sit above it and are handed in, so that the device never depends on them.
+ */
+export interface HostFactory {
+  forPage(device: Device, page: PageHost): Record<string, unknown>;
+  forScript(device: Device, run: ScriptRun): Record<string, unknown>;
+}
+
 export interface DeviceOptions {
   clock: Clock;
+  hosts: HostFactory;
   createRealm: RealmFactory;
   readScript(path: string): string;
   fixture?: FixtureName | DeviceState;
@@ -79,9 +99,11 @@ export class Device {
   private _listeners = new Map<DeviceEvent, Set<() => void>>();
   private _showQueued = false;
   private readonly _runner: HeadlessRunner;
+  private readonly _hosts: HostFactory;
 
   constructor(opts: DeviceOptions) {
     this.clock = opts.clock;
+    this._hosts = opts.hosts;
     this.state =
       typeof opts.fixture === 'object' ? opts.fixture : createFixture(opts.fixture ?? 'new-phone', this.clock.now());
     this._runner = new HeadlessRunner({
@@ -262,12 +284,7 @@ export class Device {
       this.hooks.resume = false;
     }
     this.emit('screen');
-    const from = () => page.address;
-    const now = () => this.clock.now();
-    if (page.kind === 'kelo') {
-      return { kelo: journaled(createKeloHost(this, page), 'kelo', this.journal, from, now) };
-    }
-    return { tvh: createTvhHost(this, { page, from }) };
+    return this._hosts.forPage(this, page);
   }
 
   // ---- headless scripts ------------------------------------------------------------------------
@@ -279,9 +296,9 @@ export class Device {
   runScript(address: string, args: string[] = [], list: unknown[] | null = null): HeadlessResult {
     const path = packPath(address);
     const name = 'script:' + path.slice(path.lastIndexOf('/') + 1);
-    const outcome = this._runner.run(CONTENT_BASE + path, (run) => ({
-      tvh: createTvhHost(this, { page: null, from: () => name, args, list, load: (a: string) => run.load(a) }),
-    }));
+    const outcome = this._runner.run(CONTENT_BASE + path, (run) =>
+      this._hosts.forScript(this, { name, args, list, load: (a: string) => run.load(a) }),
+    );
     if (outcome.error) this.reportError(name, outcome.error);
     this.emit('state');
     return outcome;

@@ -1,17 +1,9 @@
+import type { FixtureName } from './fixture-names';
 import { keloFixture } from './kelo/fixtures';
 import { nativeFixture } from './native/fixtures';
 import { PERMISSION, phonePermissions, type DeviceState, type HostFacts, type PermissionState } from './state';
 
-export const FIXTURES = {
-  'new-phone': 'A new phone: nothing verified, no permission granted, a call history not yet scanned',
-  verified: 'A verified phone: account with server messages, permissions and role held, a scanned call history',
-} as const;
-
-export type FixtureName = keyof typeof FIXTURES;
-
-export function isFixtureName(name: string): name is FixtureName {
-  return Object.prototype.hasOwnProperty.call(FIXTURES, name);
-}
+export { FIXTURES, isFixtureName, type FixtureName } from './fixture-names';
 
 function hostFacts(): HostFacts {
   return {

@@ -1,5 +1,6 @@
 import { globalClock } from '../core/clock';
-import { Device } from '../core/device';
+import type { Device } from '../core/device';
+import { createDevice } from '../core/phone';
 import type { FixtureName } from '../core/fixtures';
 import { pressKeypadSearch } from '../core/kelo/host';
 import { receiveCall, tapCallNotification } from '../core/kelo/control';
@@ -46,7 +47,7 @@ export class BrowserSim {
   ) {
     this._persist = opts.persist ?? true;
     const saved = opts.fixture ? null : this._load();
-    this.device = new Device({
+    this.device = createDevice({
       clock: globalClock(window as never),
       createRealm: browserRealm,
       readScript: readPackScript,

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../simulator/core/clock';
-import { Device } from '../../simulator/core/device';
+import { createDevice } from '../../simulator/core/phone';
 import type { FixtureName } from '../../simulator/core/fixtures';
 import { deliverServerMessage, runHostScript, type ServerMessageInput } from '../../simulator/core/native/control';
 import { fetchApiRoot } from '../../simulator/core/native/server';
@@ -18,7 +18,7 @@ const SCHEDULED = 'src/eventhandlers/scheduled-message-handler';
 
 function phone(fixture: FixtureName = 'verified') {
   const clock = new ManualClock();
-  const device = new Device({
+  const device = createDevice({
     clock,
     createRealm: nodeRealm,
     readScript: (p) => fs.readFileSync(path.join(DIST, p + '.js'), 'utf8'),

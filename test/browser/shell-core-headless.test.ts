@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../simulator/core/clock';
-import { Device } from '../../simulator/core/device';
+import type { Device } from '../../simulator/core/device';
+import { createDevice } from '../../simulator/core/phone';
 import { nodeRealm } from '../../simulator/node/realm';
 import { DIST } from '../../tools/pack';
 
@@ -13,7 +14,7 @@ const BASE = 'content://com.mivo.nupa.provider/a/';
 
 /** A device whose one extra script is `probe`; every other script is read from the built pack. */
 function device(probe: string, prepare: (d: Device) => void = () => {}) {
-  const d = new Device({
+  const d = createDevice({
     clock: new ManualClock(),
     createRealm: nodeRealm,
     readScript: (p) => (p === PROBE ? probe : fs.readFileSync(path.join(DIST, p + '.js'), 'utf8')),

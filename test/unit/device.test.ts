@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageKind, packPath } from '../../simulator/core/address';
 import { ManualClock } from '../../simulator/core/clock';
-import { Device } from '../../simulator/core/device';
+import { createDevice } from '../../simulator/core/phone';
 import { HIDDEN_GLOBALS } from '../../simulator/core/headless';
 import type { PageHost } from '../../simulator/core/page';
 import { nodeRealm } from '../../simulator/node/realm';
@@ -31,7 +31,7 @@ class FakePage implements PageHost {
 
 function makeDevice(scripts: Record<string, string> = {}) {
   const clock = new ManualClock();
-  const device = new Device({
+  const device = createDevice({
     clock,
     createRealm: nodeRealm,
     readScript: (p) => {

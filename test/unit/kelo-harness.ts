@@ -1,6 +1,6 @@
 import { pageKind, packPath } from '../../simulator/core/address';
 import { ManualClock } from '../../simulator/core/clock';
-import { Device } from '../../simulator/core/device';
+import { createDevice } from '../../simulator/core/phone';
 import type { FixtureName } from '../../simulator/core/fixtures';
 import type { PageHost } from '../../simulator/core/page';
 import { nodeRealm } from '../../simulator/node/realm';
@@ -36,7 +36,7 @@ export class FakePage implements PageHost {
 
 export function makeDevice(fixture: FixtureName = 'verified') {
   const clock = new ManualClock();
-  const device = new Device({
+  const device = createDevice({
     clock,
     createRealm: nodeRealm,
     readScript: () => {

@@ -1,6 +1,7 @@
 import { pageKind, packPath, type PageKind } from '../../simulator/core/address';
 import { ManualClock } from '../../simulator/core/clock';
-import { Device } from '../../simulator/core/device';
+import type { Device } from '../../simulator/core/device';
+import { createDevice } from '../../simulator/core/phone';
 import type { FixtureName } from '../../simulator/core/fixtures';
 import type { PageHost } from '../../simulator/core/page';
 import { nodeRealm } from '../../simulator/node/realm';
@@ -15,7 +16,7 @@ export function makeDevice(scripts: Record<string, string> = {}, fixture: Fixtur
     if (code === undefined) throw new Error(`no script at ${path}`);
     return code;
   };
-  const device = new Device({ clock, createRealm: nodeRealm, readScript, fixture });
+  const device = createDevice({ clock, createRealm: nodeRealm, readScript, fixture });
   return { device, clock };
 }
 

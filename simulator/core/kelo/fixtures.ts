@@ -1,4 +1,4 @@
-import type { FixtureName } from '../fixtures';
+import type { FixtureName } from '../fixture-names';
 import { block, markNotSpam, report, runScan } from './library';
 import type { BlockReason, CallerInfo, KeloState, PhoneCall } from './state';
 

@@ -1,4 +1,4 @@
-import type { FixtureName } from '../fixtures';
+import type { FixtureName } from '../fixture-names';
 import { accountKey, accountResource, apiRootKey, apiRootResource, messageKey } from './resources';
 import type { NativeState, ServerState } from './state';
 

@@ -1,6 +1,6 @@
 import type { Device } from '../device';
 import { journaled } from '../journal';
-import type { TvhContext } from './tvh';
+import type { TvhContext } from './context';
 
 const VIEW = 'android.intent.action.VIEW';
 const APP_DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS';

@@ -11,7 +11,7 @@ import {
   startSync,
 } from './server';
 import { ownDelete, ownGet, ownSet } from './state';
-import type { TvhContext } from './tvh';
+import type { TvhContext } from './context';
 
 const VALID_MDN = /^[2-9]\d{2}[2-9]\d{6}$/;
 

@@ -2,7 +2,7 @@ import type { Device } from '../device';
 import { journaled } from '../journal';
 import { holds, PERMISSION } from '../state';
 import { ownDelete, ownGet, ownSet, type NotificationChannel, type PostedNotification } from './state';
-import type { TvhContext } from './tvh';
+import type { TvhContext } from './context';
 
 type Draft = Omit<PostedNotification, 'postedAt'>;
 

@@ -1,8 +1,8 @@
 import { packPath } from '../address';
 import type { Device } from '../device';
 import { journaled } from '../journal';
-import type { PageHost } from '../page';
 import { holds } from '../state';
+import type { TvhContext } from './context';
 import { createIntentBuilder } from './intents';
 import { createMivoModule } from './mivo';
 import { createChannel, createChannelEditor, createNotificationEditor, showing, withdraw } from './notifications';
@@ -11,18 +11,6 @@ import { scheduleRun } from './schedules';
 import { INGEST_SCRIPT } from './server';
 import { ownDelete, ownGet, ownSet } from './state';
 import { laterForState } from './timers';
-
-/** Who is calling: an open shell page, or a headless script run with its arguments. */
-export interface TvhContext {
-  page: PageHost | null;
-  from: () => string;
-  /** The script's text arguments (`getArg`). */
-  args?: string[];
-  /** The list a scheduled script was given (`getArgs`). */
-  list?: unknown[] | null;
-  /** Runs another script of the pack in the script's own context. */
-  load?: (address: string) => void;
-}
 
 /** The host object `tvh` for one page or one headless run; every call is journaled. */
 export function createTvhHost(device: Device, ctx: TvhContext): TvhHost {

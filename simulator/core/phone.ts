@@ -1,0 +1,28 @@
+import { Device, type DeviceOptions, type HostFactory } from './device';
+import { journaled } from './journal';
+import { createKeloHost } from './kelo/host';
+import { createTvhHost } from './native/tvh';
+
+/**
+ * The phone's host objects: `kelo` for the caller-identification screens, `tvh` for the shell's web
+ * screen and for headless scripts. This is the one place that ties them to a device.
+ */
+export const PHONE_HOSTS: HostFactory = {
+  forPage(device, page) {
+    const from = () => page.address;
+    if (page.kind === 'kelo') {
+      return { kelo: journaled(createKeloHost(device, page), 'kelo', device.journal, from, () => device.clock.now()) };
+    }
+    return { tvh: createTvhHost(device, { page, from }) };
+  },
+  forScript(device, run) {
+    return {
+      tvh: createTvhHost(device, { page: null, from: () => run.name, args: run.args, list: run.list, load: run.load }),
+    };
+  },
+};
+
+/** A simulated phone with its host objects wired in. */
+export function createDevice(opts: Omit<DeviceOptions, 'hosts'>): Device {
+  return new Device({ ...opts, hosts: PHONE_HOSTS });
+}
