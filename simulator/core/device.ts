@@ -223,10 +223,22 @@ export class Device {
     }
   }
 
-  /** Opens an app screen over the others (`startKelo`, `showAccountStatus`). */
+  /** Opens an app screen over the others (`showAccountStatus`, a notification's page). */
   openScreen(address: string): void {
     const path = packPath(address);
     this.screens.push({ kind: pageKind(path), history: [path] });
+    this._show();
+  }
+
+  /**
+   * Starts an app screen afresh (`startKelo`): the screens of its kind close, and it opens over the
+   * others with nothing of theirs beneath it.
+   */
+  restartScreen(address: string): void {
+    const path = packPath(address);
+    const kind = pageKind(path);
+    this.screens = this.screens.filter((s) => s.kind !== kind);
+    this.screens.push({ kind, history: [path] });
     this._show();
   }
 

@@ -65,7 +65,7 @@ export function createMivoModule(device: Device, ctx: TvhContext): MivoModule {
     showKeypad: () => device.effect('keypad', 'shown'),
     requestFocus: () => device.effect('focus', ctx.from()),
     startKelo: (message) => {
-      device.openScreen('kelo/ui/views/recents');
+      device.restartScreen('kelo/ui/views/recents');
       if (typeof message === 'string' && message !== '') device.effect('toast', message);
     },
     resetKelo: () => {
