@@ -7,6 +7,7 @@ import { receiveCall, tapCallNotification } from '../core/kelo/control';
 import {
   armPlanned,
   deliverServerMessage,
+  putMessageBack,
   runHostScript,
   swipeNotification,
   tapNotification,
@@ -33,6 +34,7 @@ export class BrowserSim {
   readonly controls = {
     deliverServerMessage: (input: ServerMessageInput | ServerMessageInput[], force = false) =>
       deliverServerMessage(this.device, input, { force }),
+    putMessageBack: (messageId: string) => putMessageBack(this.device, messageId),
     runHostScript: (name: HostScript, args: string[] = []) => runHostScript(this.device, name, args),
     tapNotification: (handle: string) => tapNotification(this.device, handle),
     swipeNotification: (handle: string) => swipeNotification(this.device, handle),

@@ -1,11 +1,14 @@
 import {
   deliverServerMessage,
   HOST_SCRIPTS,
+  putMessageBack,
+  receiptedMessages,
   runHostScript,
   swipeNotification,
   tapNotification,
   type HostScript,
 } from '../core/native/control';
+import { messageIdOf } from '../core/native/resources';
 import type { BrowserSim } from './browser-sim';
 import { button, coalesced, el, labelled, row, select } from './dom';
 
@@ -52,6 +55,20 @@ export function mountNativeControls(root: HTMLElement, sim: BrowserSim): void {
     });
   });
 
+  // ---- messages the server stopped sending once their display receipt came
+  const shown = el('select');
+  const putBack = button('Put back', () => {
+    if (shown.value) putMessageBack(device, shown.value);
+  });
+  const renderShown = () => {
+    const options = receiptedMessages(device).map((m) => {
+      const id = messageIdOf(m) ?? '';
+      return new Option(`${String(m.type)} ${id}: ${String(m.title ?? m.text ?? '')}`, id);
+    });
+    shown.replaceChildren(...(options.length ? options : [new Option('none', '')]));
+    putBack.disabled = options.length === 0;
+  };
+
   // ---- verification and sync answers
   const server = () => device.state.native.server;
   const requestOutcome = select(OUTCOMES, server().requestOutcome, (v) => (server().requestOutcome = v));
@@ -79,12 +96,15 @@ export function mountNativeControls(root: HTMLElement, sim: BrowserSim): void {
     shade,
     el('h4', 'Server'),
     row(type, title, text, liveIn, send),
+    row(labelled('Shown, no longer sent', shown), putBack),
     row(labelled('Verification request answers', requestOutcome), labelled('confirmation', confirmOutcome)),
     row(labelled('Code that confirms', code), labelled('Critical update required', critical)),
     el('h4', 'Host events'),
     row(hostScript, runScript),
   );
   renderShade();
+  renderShown();
+  device.on('state', coalesced(renderShown));
   const queueShade = coalesced(renderShade);
   device.on('state', queueShade);
   device.on('journal', queueShade);

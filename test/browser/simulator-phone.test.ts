@@ -40,3 +40,42 @@ describe('the hand-over to the caller-identification screens', () => {
     expect(await phone.errors()).toEqual([]);
   });
 });
+
+describe('display receipts', () => {
+  const LOADING = 'src/elements/pages/loading';
+  const receipted = async () =>
+    (await phone.journal('mivo', 'requestPostMessageDisplayReceipt')).map((e) => String(e.args[1]));
+  const listed = () =>
+    phone.sim((s) => {
+      const native = s.device.state.native;
+      const account = JSON.parse(native.jsonCache[`api/accounts/${native.server.accountId}`]!) as {
+        messages: { messageId: number }[];
+      };
+      return account.messages.map((m) => String(m.messageId));
+    });
+
+  it('the server stops sending a message once it was shown; a put-back message is shown again', async () => {
+    phone = await openPhone({ fixture: 'verified', page: LOADING });
+    await waitSeconds(8);
+    await expect.poll(() => phone.byId('pd_orvex_title').textContent()).toBe('Welcome to Vantoll');
+    await phone.tap('pd_orvex_button1');
+    await waitSeconds(12);
+    expect(await phone.current()).toBe('kelo/ui/views/recents');
+    expect(await receipted()).toContain('3101');
+    expect(await listed()).not.toContain('3101');
+
+    // The welcome dialog would hold the start until its OK: the phone reaches Recents by itself.
+    await phone.clearJournal();
+    await phone.launch(LOADING);
+    await waitSeconds(14);
+    expect(await phone.current()).toBe('kelo/ui/views/recents');
+    expect(await receipted()).not.toContain('3101');
+
+    await phone.sim((s) => void s.controls.putMessageBack('3101'));
+    expect(await listed()).toContain('3101');
+    await phone.launch(LOADING);
+    await waitSeconds(8);
+    await expect.poll(() => phone.byId('pd_orvex_title').textContent()).toBe('Welcome to Vantoll');
+    expect(await phone.errors()).toEqual([]);
+  });
+});

@@ -4,9 +4,9 @@
 import { CONTENT_BASE, packPath, pageKind } from '../address';
 import type { Device } from '../device';
 import type { HeadlessResult } from '../headless';
-import { messageIdOf, messageKey, messageListKey } from './resources';
+import { isReceipted, messageIdOf, messageKey, messageListKey } from './resources';
 import { armSchedules } from './schedules';
-import { armRefresh, cacheMessages, deliverResource } from './server';
+import { armRefresh, cacheMessages, deliverResource, fetchAccount } from './server';
 import { ownGet } from './state';
 import { showing, withdraw } from './notifications';
 
@@ -71,6 +71,23 @@ export function deliverServerMessage(
     JSON.stringify(message),
     opts.force ?? false,
   );
+}
+
+/** The account's messages that the server no longer lists, because their display receipt came. */
+export function receiptedMessages(device: Device): Record<string, unknown>[] {
+  const server = device.state.native.server;
+  return server.account.messages.filter((m) => isReceipted(server, m));
+}
+
+/**
+ * The server lists a receipted message of the account again (it forgets the message's receipts) and
+ * pushes the account to the phone, which fetches it as after any change on the server.
+ */
+export function putMessageBack(device: Device, messageId: string): HeadlessResult {
+  const native = device.state.native;
+  native.server.receipts = native.server.receipts.filter((r) => r.messageId !== messageId);
+  device.emit('state');
+  return fetchAccount(device, ownGet(native.properties, 'accountId') ?? native.server.accountId);
 }
 
 /** The headless scripts the native side runs on events of its own. */

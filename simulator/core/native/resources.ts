@@ -47,12 +47,19 @@ export function apiRootResource(server: ServerState): Record<string, unknown> {
   return root;
 }
 
+/** Whether the server was told that a message was shown: it no longer lists a message once it was. */
+export function isReceipted(server: ServerState, message: Record<string, unknown>): boolean {
+  const id = messageIdOf(message);
+  return id !== null && server.receipts.some((r) => r.messageId === id);
+}
+
+/** The account as the server sends it: the messages whose display receipt came are left out. */
 export function accountResource(server: ServerState): Record<string, unknown> {
   return {
     href: accountKey(server.accountId),
     accountId: server.accountId,
     clientProperties: { ...server.account.clientProperties },
-    messages: server.account.messages.map((m) => ({ ...m })),
+    messages: server.account.messages.filter((m) => !isReceipted(server, m)).map((m) => ({ ...m })),
     contentPackLinks: [...server.account.contentPackLinks],
   };
 }

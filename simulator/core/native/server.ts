@@ -110,7 +110,10 @@ export function postReceipt(device: Device, receiptUrl: string, messageId: strin
   const url = String(receiptUrl)
     .replace(/\[accountid\]/gi, accountId)
     .replace(/\[messageid\]/gi, messageId);
-  device.state.native.server.receipts.push({ url, messageId, time: Number(time) });
+  const server = device.state.native.server;
+  server.receipts.push({ url, messageId, time: Number(time) });
+  if (server.account.messages.some((m) => messageIdOf(m) === messageId))
+    device.effect('receipt', `message ${messageId} was shown: the server no longer lists it`);
   device.emit('state');
 }
 
