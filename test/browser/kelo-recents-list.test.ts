@@ -16,13 +16,20 @@ async function open(opts: Parameters<typeof openRecents>[0] = {}): Promise<void>
 
 const history = (callers: Caller[], initialized = true) => open({ adjust: useHistory, arg: { callers, initialized } });
 
-/** A new phone that holds every permission and the role, so the tab goes straight to its list. */
-function readyNewPhone(sim: BrowserSim, arg: { outcome?: 'done' | 'no_connection' | 'no_server' }): void {
+/**
+ * A new phone that holds every permission and the role, so the tab goes straight to its list; `noCalls`
+ * empties its call history.
+ */
+function readyNewPhone(
+  sim: BrowserSim,
+  arg: { outcome?: 'done' | 'no_connection' | 'no_server'; noCalls?: boolean },
+): void {
   const p = sim.device.state.permissions;
   for (const name of Object.keys(p.granted)) (p.granted as Record<string, boolean>)[name] = true;
   p.drawOverlays = true;
   p.callScreeningRole = true;
   sim.device.state.kelo.scan.nextOutcome = arg.outcome ?? 'done';
+  if (arg.noCalls) sim.device.state.kelo.phoneLog = [];
 }
 
 const SCAN_MS = 2500;
@@ -342,23 +349,47 @@ describe('list states', () => {
     expect(await page.order('isConnected', 'isRecentsInServerErrorState')).toEqual(['isConnected']);
   });
 
-  it('a scan answered offline with nothing listed records the flag and scans again', async () => {
-    await open({
-      fixture: 'new-phone',
-      adjust: (sim: BrowserSim) => {
-        const p = sim.device.state.permissions;
-        for (const name of Object.keys(p.granted)) (p.granted as Record<string, boolean>)[name] = true;
-        p.drawOverlays = true;
-        p.callScreeningRole = true;
-        sim.device.state.kelo.scan.nextOutcome = 'no_connection';
-        sim.device.state.kelo.phoneLog = [];
-      },
-    });
+  it.each([
+    { outcome: 'no_connection' as const, card: 'lcard38', other: 'lcard39' },
+    { outcome: 'no_server' as const, card: 'lcard39', other: 'lcard38' },
+  ])('a first scan answered $outcome with nothing listed shows $card and scans no more', async (c) => {
+    await open({ fixture: 'new-phone', adjust: readyNewPhone, arg: { outcome: c.outcome, noCalls: true } });
     await phone.advance(SCAN_MS);
-    expect(await page.storage('no_connection')).toBe('true');
+    expect(await page.storage(c.outcome)).toBe('true');
+    expect(await page.shownById('list_loading')).toBe(false);
+    expect(await page.shown(c.card)).toBe(true);
+    expect(await page.shown(c.other)).toBe(false);
+    expect(await page.shown('ls1_empty_state')).toBe(false);
+    expect(await page.shown('ls1_list_action')).toBe(false);
+    expect(await page.rows()).toEqual([]);
+    // The page waits for the user: no scan comes by itself, however long the card shows.
+    await phone.advance(SCAN_MS * 8);
+    expect(await page.args('initializeRecents')).toHaveLength(1);
+    expect(await page.shown(c.card)).toBe(true);
+    expect(await phone.errors()).toEqual([]);
+  });
+
+  it('Retry after a failed first scan scans once more; a finished scan of an empty history shows the empty card', async () => {
+    await open({ fixture: 'new-phone', adjust: readyNewPhone, arg: { outcome: 'no_connection', noCalls: true } });
+    await phone.advance(SCAN_MS);
+    await phone.tap('lcard38_action');
     expect(await page.shownById('list_loading')).toBe(true);
     expect(await page.shown('lcard38')).toBe(false);
     expect(await page.args('initializeRecents')).toHaveLength(2);
+    // Still offline: the card again, and again no scan by itself.
+    await phone.advance(SCAN_MS * 4);
+    expect(await page.shown('lcard38')).toBe(true);
+    expect(await page.args('initializeRecents')).toHaveLength(2);
+
+    await phone.sim((s) => void (s.device.state.kelo.scan.nextOutcome = 'done'));
+    await phone.tap('lcard38_action');
+    await phone.advance(SCAN_MS);
+    expect(await page.storage('no_connection')).toBeNull();
+    expect(await page.shown('lcard38')).toBe(false);
+    expect(await page.shownById('list_loading')).toBe(false);
+    expect(await page.text('ls1_empty_state')).toBe('No new numbers');
+    expect(await page.shown('ls1_empty_state')).toBe(true);
+    expect(await page.args('initializeRecents')).toHaveLength(3);
   });
 });
 

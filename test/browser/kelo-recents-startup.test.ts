@@ -99,13 +99,25 @@ describe('start-up prompts', () => {
     expect(await page.opened('dialog_call_screening')).toBe(false);
   });
 
-  it('a granted role changes nothing on the page', async () => {
-    await open();
+  it('a granted role loads the page again, and the list comes with the role held', async () => {
+    await open({
+      adjust: (sim: BrowserSim) => {
+        sim.device.state.permissions.callScreeningRole = false;
+        sim.device.state.kelo.prompts.callScreeningSeen = false;
+      },
+    });
+    await phone.tap('ld_call_screening_button');
     await page.markLoad();
-    await page.callGlobal('callScreenerFlow', 'true');
-    await phone.advance(1000);
-    expect(await page.sameLoad()).toBe(true);
+    await phone.answer('role', 'true');
+    await page.reloaded();
+    expect(await page.opened('dialog_call_screening')).toBe(false);
+    expect(await page.opened('dialog_default_apps')).toBe(false);
     expect(await page.storage('show_default_apps_dialog')).toBeNull();
+    expect(await page.shown('ls1_header1')).toBe(true);
+    expect(await page.shown('ls1_header2')).toBe(true);
+    expect((await page.rows()).length).toBeGreaterThan(0);
+    // With the role held, the call-blocking card stays away.
+    expect(await page.shown('lcard44')).toBe(false);
   });
 });
 
@@ -127,7 +139,8 @@ describe('missing permissions', () => {
     { api: 32, missing: ['notifications'], dialog: [] },
     { api: 27, missing: ['callLog'], dialog: [] },
     { api: 33, missing: ['notifications'], dialog: ['notifications_permission_desc'] },
-    { api: 33, missing: ['contacts'], dialog: [] as string[] },
+    { api: 33, missing: ['contacts'], dialog: ['contacts_permission_desc'] },
+    { api: 27, missing: ['contacts', 'drawOver'], dialog: ['contacts_permission_desc', 'overdraw_permission_desc'] },
     { api: 28, missing: ['callLog', 'drawOver'], dialog: ['call_log_permission_desc', 'overdraw_permission_desc'] },
     { api: 27, missing: ['phone', 'callLog'], dialog: ['phone_permission_desc'] },
   ])('API $api missing $missing: dialog lines $dialog', async ({ api, missing, dialog }) => {
@@ -155,8 +168,7 @@ describe('missing permissions', () => {
         .filter((line) => (line as HTMLElement).offsetParent !== null)
         .map((line) => line.id),
     );
-    // Only contacts missing: the dialog opens with no line (its line is never shown).
-    const opens = dialog.length > 0 || missing.includes('contacts');
+    const opens = dialog.length > 0;
     expect(await page.opened('missing_permissions')).toBe(opens);
     expect(lines).toEqual(dialog);
     expect(await page.args('startPermissionFlow')).toHaveLength(opens ? 0 : 1);

@@ -101,22 +101,12 @@ describe('kelo answers that come later', () => {
     expect(kelo.hasCallScreeningRole()).toBe(true);
   });
 
-  it.each([
-    [
-      'granted on Recents reloads it',
-      'true',
-      [
-        ['callScreenerFlow', ['true']],
-        ['replacePage', ['recents']],
-      ],
-    ],
-    ['refused on Recents leaves the reload to the page', 'false', [['callScreenerFlow', ['false']]]],
-  ])('role %s', (_name, answer, calls) => {
+  it.each(['true', 'false'])('answers a role request %s on Recents and leaves the reload to the page', (answer) => {
     const { device, open } = makeDevice('new-phone');
     const { page, kelo } = open('kelo/ui/views/recents');
     kelo.askCallScreeningRole('recents');
     device.answerFirst('role', answer);
-    expect(page.calls).toEqual(calls);
+    expect(page.calls).toEqual([['callScreenerFlow', [answer]]]);
   });
 
   it('answers "true" on the device clock when the role is already held, never inside the call', () => {
@@ -149,23 +139,24 @@ describe('kelo answers that come later', () => {
     expect(JSON.parse(kelo.getRecentsPage()).recents_list.length).toBeGreaterThan(30);
   });
 
-  it('makes a repeated failing scan wait longer, and still scans when the page has gone', () => {
+  it('answers each scan request once, a failing one as soon as any other, and still scans when the page has gone', () => {
     const { device, clock, open } = makeDevice('new-phone');
     device.state.kelo.scan.nextOutcome = 'no_server';
     const first = open('kelo/ui/views/recents');
-    first.kelo.initializeRecents();
-    clock.advance(device.state.kelo.delays.scanMs);
-    first.kelo.initializeRecents();
-    clock.advance(device.state.kelo.delays.scanMs);
-    expect(first.page.named('hideRecentsLoading')).toHaveLength(1);
-    clock.advance(device.state.kelo.delays.scanMs);
-    expect(first.page.named('hideRecentsLoading')).toHaveLength(2);
+    for (let i = 1; i <= 3; i++) {
+      first.kelo.initializeRecents();
+      clock.advance(device.state.kelo.delays.scanMs);
+      expect(first.page.named('hideRecentsLoading')).toHaveLength(i);
+    }
+    // Nothing more comes by itself: the next scan is the page's to ask for.
+    clock.advance(60_000);
+    expect(first.page.named('hideRecentsLoading')).toHaveLength(3);
 
     device.state.kelo.scan.nextOutcome = 'done';
     first.kelo.initializeRecents();
     const next = open('kelo/ui/views/settings');
     clock.advance(60_000);
-    expect(first.page.named('hideRecentsLoading')).toHaveLength(2);
+    expect(first.page.named('hideRecentsLoading')).toHaveLength(3);
     expect(next.kelo.isRecentsInitialized()).toBe(true);
   });
 

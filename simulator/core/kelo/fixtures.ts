@@ -375,7 +375,6 @@ function emptyLibrary(phoneLog: PhoneCall[]): KeloState {
       serverError: false,
       nextOutcome: 'done',
       importedUpTo: 0,
-      failedInARow: 0,
     },
     wifiRequired: false,
     snackbarText: '',

@@ -122,13 +122,9 @@ export function reload(device: Device, page: PageHost): void {
 /**
  * Asks Android for the call-screening role. The page's `callScreenerFlow` is called exactly once with
  * "true" or "false" after the person answers; a role already held is answered "true" shortly after.
- * Recents does nothing on "true" and loaded nothing while its dialog showed, so the host reloads it.
  */
 export function requestRole(device: Device, page: PageHost, hasRole: () => boolean): void {
-  const answer = (granted: boolean) => {
-    device.callPage(page, 'callScreenerFlow', [granted ? 'true' : 'false']);
-    if (granted && pageName(page.address) === 'recents') reload(device, page);
-  };
+  const answer = (granted: boolean) => device.callPage(page, 'callScreenerFlow', [granted ? 'true' : 'false']);
   if (hasRole()) {
     device.later(device.state.kelo.delays.answerMs, () => answer(true), page);
     return;

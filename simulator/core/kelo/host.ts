@@ -128,10 +128,13 @@ function scanMembers(c: Ctx) {
     isRecentsInitialized: () => c.kelo.scan.initialized,
     isConnected: () => c.kelo.scan.connected,
     isRecentsInServerErrorState: () => c.kelo.scan.serverError,
-    /** The scan runs even when the page goes meanwhile; only the answer is then dropped. */
+    /**
+     * One scan per request, answered once after the same time whatever the last one answered; the scan
+     * runs even when the page goes meanwhile, only the answer is then dropped.
+     */
     initializeRecents: () => {
       c.device.later(
-        library.scanDelay(c.kelo),
+        c.kelo.delays.scanMs,
         () => c.device.callPage(c.page, 'hideRecentsLoading', [library.runScan(c.device.state.kelo)]),
         null,
       );

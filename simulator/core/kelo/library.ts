@@ -40,17 +40,10 @@ export function runScan(kelo: KeloState): ScanOutcome {
     for (const number of Object.keys(kelo.callLog)) identify(kelo, number);
     kelo.scan.initialized = true;
     kelo.scan.serverError = false;
-    kelo.scan.failedInARow = 0;
   } else {
     kelo.scan.serverError = outcome === 'no_server';
-    kelo.scan.failedInARow++;
   }
   return outcome;
-}
-
-/** How long the next scan takes: a failing scan waits twice as long as the one before, up to a minute. */
-export function scanDelay(kelo: KeloState): number {
-  return Math.min(kelo.delays.scanMs * 2 ** kelo.scan.failedInARow, 60_000);
 }
 
 function putFirst(list: KeloMyListEntry[], entry: KeloMyListEntry): void {

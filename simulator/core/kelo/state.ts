@@ -119,8 +119,6 @@ export interface KeloState {
     nextOutcome: ScanOutcome;
     /** Date of the newest phone call taken in; 0 before the first scan. */
     importedUpTo: number;
-    /** Failed scans since the last one that succeeded; each waits longer before it answers. */
-    failedInARow: number;
   };
   wifiRequired: boolean;
   /** The library's own snackbar text, given out once; "" when none. */

@@ -10,6 +10,11 @@
 
 /** The pending hide of the dismissable snackbar: one per bar, so a show never inherits an older timer. */
 var recentsDismissableTimer = 0;
+/**
+ * The host answered this page's last scan "no_connection" or "no_server": the start that follows shows
+ * the card instead of scanning again, so that a phone with no calls listed does not scan without end.
+ */
+var recentsScanFailed = false;
 
 /** Start-up. Also run again, without a reload, when the host answers a scan (`hideRecentsLoading`). */
 function initRecents() {
@@ -139,7 +144,7 @@ function showPermissionDialog() {
   common.setShown('phone_permission_desc', !phone);
   common.setShown('notifications_permission_desc', apiLevel > 32 && !notifications);
   common.setShown('call_log_permission_desc', apiLevel > 27 && !callLog);
-  common.setShown('contacts_permission_desc', false);
+  common.setShown('contacts_permission_desc', !contacts);
   common.setShown('overdraw_permission_desc', !drawOver);
 }
 
@@ -165,10 +170,12 @@ function hidePermissionsDialog() {
   common.reload();
 }
 
-/** The host's answer to the role request of this page's call-screening dialog. */
+/**
+ * The host's answer to the role request of this page's call-screening dialog. The dialog ended the start
+ * before anything was loaded: either answer loads the page again, a refusal into the default-apps dialog.
+ */
 function callScreenerFlow(allow_block: string) {
-  if (allow_block === 'true') return;
-  localStorage.setItem('show_default_apps_dialog', 'yes');
+  if (allow_block !== 'true') localStorage.setItem('show_default_apps_dialog', 'yes');
   common.reload();
 }
 
@@ -251,7 +258,7 @@ function loadRecentsPage() {
     recentsShowTitleCount(n);
     common.setShown('empty_recents_list', n === 0);
     loadRecents(rows);
-  } else if (n === 0) {
+  } else if (n === 0 && !recentsScanFailed) {
     // Nothing scanned yet: only the loading picture until the host answers through hideRecentsLoading.
     common.setShown('clear_recents', false);
     common.setShown('empty_recents_list', false);
@@ -261,7 +268,9 @@ function loadRecentsPage() {
     common.setShown('list_loading', true);
     kelo.initializeRecents();
   } else {
+    // Rows of a failed identification, or a first scan that failed: the card says why; only Retry scans.
     localStorage.setItem('visible_recents_count', String(n));
+    common.setShown('empty_recents_list', false);
     const offline = !!localStorage.getItem('no_connection') || !kelo.isConnected();
     const serverDown = !offline && (!!localStorage.getItem('no_server') || !!kelo.isRecentsInServerErrorState());
     common.setShown('offline_card', offline);
@@ -376,6 +385,7 @@ function _onTapRecentRow(event: Event) {
 /** The host's answer to `initializeRecents`: records the outcome and starts the page again in place. */
 function hideRecentsLoading(results: string) {
   document.getElementById('contact_item_list')?.replaceChildren();
+  recentsScanFailed = results === 'no_connection' || results === 'no_server';
   if (results === 'no_connection') {
     localStorage.setItem('no_connection', 'true');
   } else {
