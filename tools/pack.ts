@@ -11,6 +11,11 @@ const RUN_OUT = process.env.VANTOLL_OUT;
 export const DIST = RUN_OUT ? path.join(RUN_OUT, 'dist') : path.join(ROOT, 'dist');
 /** The simulator's own built files (not shipped). */
 export const SIM_OUT = RUN_OUT ? path.join(RUN_OUT, 'sim') : path.join(ROOT, '.sim');
+/**
+ * Files the simulated phone keeps outside the pack (the caller library's business logos), at their
+ * paths on the phone under this folder; the server hands them out at those same paths.
+ */
+export const PHONE_FILES = path.join(ROOT, 'simulator/phone-files');
 /** The tests' own module pages, bundled (not shipped). */
 export const TEST_PAGES_OUT = path.join(SIM_OUT, 'test-build');
 

@@ -9,7 +9,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { expandIncludes } from './includes';
-import { DIST, KELO_PARTIALS, ROOT, SIM_OUT, TEST_PAGES_OUT } from './pack';
+import { DIST, KELO_PARTIALS, PHONE_FILES, ROOT, SIM_OUT, TEST_PAGES_OUT } from './pack';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,6 +75,11 @@ function route(urlPath: string, opts: ServerOptions): { file: string; webview: b
   }
   if (urlPath.startsWith('/__sim/')) {
     const file = findFile(SIM_OUT, urlPath.slice('/__sim'.length));
+    return file ? { file, webview: false } : null;
+  }
+  if (urlPath.startsWith('/data/')) {
+    // A file of the phone, named by its path there (the web view maps "file://" addresses to these).
+    const file = findFile(PHONE_FILES, urlPath);
     return file ? { file, webview: false } : null;
   }
   if (opts.testPages && urlPath.startsWith('/test/pages/')) {

@@ -2,6 +2,8 @@
  * First script of every page in the simulated web view: asks the phone (the device page around the
  * frame) for this page's host objects before any of the page's own scripts run.
  */
+import { servePhoneFiles } from './phone-files';
+
 type Phone = { attach(win: Window, invoke: (task: () => void) => void): void };
 
 const HOST_CALL = '__vantoll_host_call__';
@@ -17,6 +19,8 @@ function invoke(task: () => void): void {
   window.dispatchEvent(new Event(HOST_CALL));
   window.removeEventListener(HOST_CALL, run);
 }
+
+servePhoneFiles(window);
 
 let sim: Phone | undefined;
 try {

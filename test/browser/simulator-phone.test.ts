@@ -4,6 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
 
+const LOGOS = '/data/user/0/com.halvik.vantoll/files/logos/';
+
 let phone: Phone;
 afterEach(async () => {
   await phone?.close();
@@ -76,6 +78,55 @@ describe('display receipts', () => {
     await phone.launch(LOADING);
     await waitSeconds(8);
     await expect.poll(() => phone.byId('pd_orvex_title').textContent()).toBe('Welcome to Vantoll');
+    expect(await phone.errors()).toEqual([]);
+  });
+});
+
+/** Console errors of the device page and its web view, and requests that failed or were refused. */
+function watchForFaults(p: Phone): string[] {
+  const faults: string[] = [];
+  p.page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
+  });
+  p.page.on('requestfailed', (r) => faults.push(`failed: ${r.url()}`));
+  p.page.on('response', (r) => {
+    if (r.status() >= 400) faults.push(`${r.status()}: ${r.url()}`);
+  });
+  return faults;
+}
+
+describe('business logos', () => {
+  it("load from the phone's files folder wherever the pages name them", async () => {
+    phone = await openPhone({ fixture: 'verified' });
+    const faults = watchForFaults(phone);
+    const served: string[] = [];
+    phone.page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.ok() && path.startsWith(LOGOS)) served.push(path.slice(LOGOS.length));
+    });
+    await phone.launch('kelo/ui/views/recents');
+    const row = (digits: string) => phone.view.locator(`[id="${digits}"] > :first-child`);
+    // A business's own logo is an image of its path; it has loaded once it has its size.
+    for (const digits of ['2145550125', '9725550177', '8175550161']) {
+      await expect.poll(() => row(digits).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
+    }
+    // The default logo is the circle's background, which the page names and reads back as a file address.
+    expect(await row('3035550150').evaluate((circle) => circle.style.backgroundImage)).toBe(
+      `url("file://${LOGOS}kelo_default_logo_file.png")`,
+    );
+    await expect.poll(() => served).toContain('kelo_default_logo_file.png');
+
+    await phone.sim((s) => s.device.push('kelo/ui/views/identified-number?mdn=2145550125'));
+    await phone.waitForPage('kelo/ui/views/identified-number?mdn=2145550125');
+    await expect
+      .poll(() =>
+        phone.view.locator('#branded_caller_avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(96);
+    expect(served).toEqual(
+      expect.arrayContaining(['lakeview_dental.png', 'northside_pharmacy.png', 'red_oak_auto.png']),
+    );
+    expect(faults).toEqual([]);
     expect(await phone.errors()).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { BlockReason, CallerInfo, KeloState, PhoneCall } from './state';
 
 const DAY = 86_400_000;
 const HISTORY_DAYS = 30;
+/** The library's logo files; the simulator keeps them in simulator/phone-files at this path. */
 const LOGO_DIR = '/data/user/0/com.halvik.vantoll/files/logos/';
 
 /** A small seeded generator (mulberry32), so every fixture is the same on every run. */
