@@ -318,11 +318,11 @@ function loadCallerCard(record: KeloRecent) {
   }
 }
 
-/** "<lead><date>"; without a time there is no date to show, and the line stays hidden. */
+/** "<lead><date>"; without a time, or with one that is no time, there is no date and the line stays hidden. */
 function setDatedLine(id: string, lead: string, time: unknown) {
-  const dated = common._isSet(time);
-  setText(id, dated ? lead + common.textDateFormat(Number(time)) : '');
-  common.setShown(id, dated);
+  const date = common.textDateFormat(time);
+  setText(id, date ? lead + date : '');
+  common.setShown(id, date !== '');
 }
 
 /** The two spam information lines of a card: the category and the detail below it. */
@@ -434,7 +434,7 @@ function loadHistory() {
     icon.className = 'svg-icon';
     const time = document.createElement('span');
     time.className = 'history-item-text';
-    time.textContent = common.howMuchTimeElapsed(Number((entry as Partial<KeloCallLogEntry> | null)?.date));
+    time.textContent = common.howMuchTimeElapsed((entry as Partial<KeloCallLogEntry> | null)?.date);
     row.append(icon, time);
     rows.append(row);
   }
@@ -537,7 +537,7 @@ function callNumber(source: string) {
   const number = idnNumber();
   kelo.addCallerEvent(number, 'called_tn');
   kelo.reportCustomEvent('tap_idn_phonebutton', '');
-  kelo.runUri('zeftel:' + number);
+  kelo.runUri(common.callBackUri('call', number));
 }
 
 /** The message button ("card", or "branded-caller" on the verified-business card): a text message. */
@@ -545,7 +545,7 @@ function sendSMS(source: string) {
   const number = idnNumber();
   kelo.addCallerEvent(number, 'messaged_tn');
   kelo.reportCustomEvent('tap_idn_messagebutton', '');
-  kelo.runUri('zefsms:' + number + '?body=text here');
+  kelo.runUri(common.callBackUri('sms', number));
 }
 
 /** The Report Spam form for this number; it comes back here when it is done. */

@@ -48,6 +48,11 @@ interface KeloCommon {
   toggleSwitch(id: string): void;
   /** Opens the system's new-contact screen for `currentRecent`; source "swipe" or "card". */
   addToContacts(source: string): void;
+  /**
+   * The command that calls ("call") or texts ("sms") a record's number back; "" for another method. The
+   * number is percent-encoded, so that nothing in it can add to the command or its message text.
+   */
+  callBackUri(method: string, number: string): string;
   /** The system's app-info screen, with a toast naming what to allow there. */
   showApplicationDetailsPage(): void;
   showApplicationNotificationsPage(): void;
@@ -120,9 +125,11 @@ interface KeloCommon {
   formatLineTypeCarrierText(lineType: unknown, carrier: unknown, suffix: string): string;
   getBlockFilterText(count: number): string;
   getSpamCategory(recent: KeloRecent | null | undefined): string | undefined;
-  howMuchTimeElapsed(time: number): string;
-  mmddyyFormat(time: number): string;
-  textDateFormat(time: number): string;
+  // The time formatters take a record's time as it came, and give "" for a time it does not have: absent,
+  // 0 ("never"), or anything but a finite number of milliseconds that a date can show.
+  howMuchTimeElapsed(time: unknown): string;
+  mmddyyFormat(time: unknown): string;
+  textDateFormat(time: unknown): string;
 
   // ---- block, unblock, call-screening role -------------------------------------------------------
 
@@ -184,6 +191,8 @@ interface KeloCommon {
   _closeRationaleDialog(id: string): string;
   _logRating(sentiment: string, reason: string): void;
   _isSet(value: unknown): boolean;
+  /** A record's time as milliseconds since the epoch (a number or its text), or null when it has none. */
+  _time(value: unknown): number | null;
   _adjustCount(key: string, by: number): number;
   _showListCount(page: string, count: number): void;
   _onDocumentTap(event: Event): void;
@@ -238,6 +247,13 @@ var common: KeloCommon = {
     // The name comes from outside: encoded, so that "&", "?", "#" or "%" in it cannot change the address.
     const name = encodeURIComponent(String(currentRecent?.name ?? ''));
     kelo.addToContacts(source, number, 'zefcontact:' + number + '?name=' + name);
+  },
+
+  callBackUri(method, number) {
+    const encoded = encodeURIComponent(String(number ?? ''));
+    if (method === 'call') return 'zeftel:' + encoded;
+    if (method === 'sms') return 'zefsms:' + encoded + '?body=text here';
+    return '';
   },
 
   showApplicationDetailsPage() {
@@ -444,7 +460,9 @@ var common: KeloCommon = {
   },
 
   howMuchTimeElapsed(time) {
-    const wholeMinutes = Math.floor((Date.now() - Number(time)) / 1000 / 60);
+    const at = common._time(time);
+    if (at === null) return '';
+    const wholeMinutes = Math.floor((Date.now() - at) / 1000 / 60);
     const minutes = wholeMinutes % 60;
     const wholeHours = Math.floor(wholeMinutes / 60);
     const hours = wholeHours % 24;
@@ -454,21 +472,25 @@ var common: KeloCommon = {
       if (minutes === 0) return 'less than 1 min';
       return minutes + ' min';
     }
-    const date = new Date(Number(time));
+    const date = new Date(at);
     const monthDay = date.getMonth() + 1 + '/' + date.getDate();
     if (date.getFullYear() === new Date().getFullYear()) return monthDay;
     return monthDay + '/' + (date.getFullYear() % 100);
   },
 
   mmddyyFormat(time) {
-    const date = new Date(Number(time));
+    const at = common._time(time);
+    if (at === null) return '';
+    const date = new Date(at);
     const year = String(date.getFullYear() % 100).padStart(2, '0');
     return date.getMonth() + 1 + '/' + date.getDate() + '/' + year;
   },
 
   textDateFormat(time) {
+    const at = common._time(time);
+    if (at === null) return '';
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-    const date = new Date(Number(time));
+    const date = new Date(at);
     return months[date.getMonth()] + ' ' + String(date.getDate()).padStart(2, '0') + ', ' + date.getFullYear();
   },
 
@@ -826,6 +848,13 @@ var common: KeloCommon = {
 
   _isSet(value) {
     return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+  },
+
+  _time(value) {
+    if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
+    const at = Number(value);
+    // 0 is "never"; a number past the range of dates would show as "NaN".
+    return at !== 0 && Number.isFinite(at) && !Number.isNaN(new Date(at).getTime()) ? at : null;
   },
 
   _adjustCount(key, by) {

@@ -238,7 +238,7 @@ function managementRow(
   const info = common.element('div', 'contact-info', 'info_container');
   info.append(common.element('div', 'contact-line1', 'l1', lines.line1));
   if (lines.line2 !== null) info.append(common.element('div', 'contact-line2', 'l2', lines.line2));
-  const added = entry.added ? common.mmddyyFormat(Number(entry.added)) : '';
+  const added = common.mmddyyFormat(entry.added);
   const time = common.element('div', 'contact-time');
   time.append(
     common.element('span', 'contact-timestamp-label', 'timestamp_label', 'Added'),

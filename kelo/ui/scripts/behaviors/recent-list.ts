@@ -56,11 +56,11 @@ function build_time_div(recent: KeloRecent): HTMLElement {
   const digits = String(recent.phone_number ?? '');
   const time = common.element('div', 'contact-time');
   const stamp = common.element('span', 'contact-timestamp', 'timestamp');
-  if (common._isSet(recent.time_received)) stamp.textContent = common.howMuchTimeElapsed(Number(recent.time_received));
+  stamp.textContent = common.howMuchTimeElapsed(recent.time_received);
   time.append(stamp, common.element('span', 'contact-method'));
   time.onclick = () => {
-    if (recent.method === 'call') kelo.runUri('zeftel:' + encodeURIComponent(digits));
-    else if (recent.method === 'sms') kelo.runUri('zefsms:' + encodeURIComponent(digits) + '?body=text here');
+    const uri = common.callBackUri(String(recent.method ?? ''), digits);
+    if (uri) kelo.runUri(uri);
   };
   return time;
 }

@@ -345,7 +345,7 @@ function buildRecentRow(record: KeloRecent): HTMLElement {
   if (line2Text) info.append(common.element('div', 'contact-line2', 'l2', line2Text));
   const time = common.element('div', 'contact-time');
   const stamp = common.element('span', 'contact-timestamp', 'timestamp');
-  if (common._isSet(record.time_received)) stamp.textContent = common.howMuchTimeElapsed(Number(record.time_received));
+  stamp.textContent = common.howMuchTimeElapsed(record.time_received);
   time.append(stamp, common.element('span', 'contact-method'));
   card.append(buildRecentAvatar(record), info, time);
 
@@ -367,10 +367,10 @@ function _onTapRecentRow(event: Event) {
     const method = row.getAttribute('method');
     if (method === 'call') {
       kelo.addCallerEvent(digits, 'called_tn');
-      kelo.runUri('zeftel:' + encodeURIComponent(digits));
+      kelo.runUri(common.callBackUri(method, digits));
     } else if (method === 'sms') {
       kelo.addCallerEvent(digits, 'messaged_tn');
-      kelo.runUri('zefsms:' + encodeURIComponent(digits) + '?body=text here');
+      kelo.runUri(common.callBackUri(method, digits));
     }
     return;
   }
