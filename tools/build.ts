@@ -9,6 +9,7 @@ import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { expandIncludes } from './includes';
+import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
 import {
   CLASSIC_DIRS,
   COPY_DIRS,
@@ -71,15 +72,20 @@ function buildKeloViews(): string[] {
   const pages: string[] = [];
   const readPiece = (name: string) => fs.readFileSync(path.join(ROOT, KELO_PARTIALS, name), 'utf8');
   for (const file of listFiles(KELO_VIEWS, '.html')) {
-    write(file, expandIncludes(fs.readFileSync(path.join(ROOT, file), 'utf8'), readPiece));
+    write(file, stripHtmlComments(expandIncludes(fs.readFileSync(path.join(ROOT, file), 'utf8'), readPiece)));
     pages.push(file.replace(/\.html$/, ''));
   }
   return pages;
 }
 
+function copyFile(file: string): void {
+  const content = fs.readFileSync(path.join(ROOT, file));
+  write(file, /\.(html|svg|css)$/.test(file) ? shippedText(file, content.toString('utf8')) : content);
+}
+
 function copyDirs(): void {
   for (const dir of COPY_DIRS) {
-    for (const file of listFiles(dir)) write(file, fs.readFileSync(path.join(ROOT, file)));
+    for (const file of listFiles(dir)) copyFile(file);
   }
 }
 
@@ -90,6 +96,7 @@ async function viteDocuments(pages: string[], outDir: string, assetsDir: string)
     logLevel: 'warn',
     configFile: false,
     publicDir: false,
+    plugins: [stripCommentsPlugin()],
     build: {
       outDir,
       emptyOutDir: false,

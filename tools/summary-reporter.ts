@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import type { Reporter, TestModule } from 'vitest/node';
 
-/** Ends the run with one line, "N passed, N failed", that CI reads. */
+/**
+ * Ends the run with one line, "N passed, N failed", that CI reads. Under `npm test` the figures go to
+ * the file that tools/test.ts names instead, and its closing line, which adds the checks, is the only one.
+ */
 export default class SummaryReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<unknown>): void {
     let passed = 0;
@@ -19,6 +22,6 @@ export default class SummaryReporter implements Reporter {
     failed += unhandledErrors.length;
     const file = process.env.VANTOLL_SUMMARY_FILE;
     if (file) fs.writeFileSync(file, JSON.stringify({ passed, failed, skipped }));
-    process.stdout.write(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`);
+    else process.stdout.write(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`);
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { openPhone, TEST_TIME, type Phone } from './phone';
 
 let phone: Phone;
@@ -157,5 +157,32 @@ describe('the back key and the journal', () => {
     ]);
     const xs = touches.slice(0, 4).map((t) => Number(t.split(':')[1]));
     expect(xs[0]! - xs[2]!).toBe(120);
+  });
+});
+
+describe('the device page', () => {
+  it('loads every file it asks for', async () => {
+    phone = await openPhone();
+    // A context of its own: the browser remembers an icon it failed to get.
+    const context = await phone.context.browser()!.newContext();
+    const page = await context.newPage();
+    const failures: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') failures.push(m.text());
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) failures.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(`${inject('baseUrl')}/?persist=0&fixture=new-phone`);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    await expect.poll(() => page.frameLocator('#webview').locator('loading-view').count()).toBe(1);
+    // The browser asks for the page's icon at a moment of its own: the page names one that loads.
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href;
+      return href ? (await fetch(href)).ok : 'no icon';
+    });
+    await context.close();
+    expect(failures).toEqual([]);
+    expect(icon).toBe(true);
   });
 });
