@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as esbuild from 'esbuild';
-import { build as viteBuild } from 'vite';
+import { build as viteBuild, type Rolldown } from 'vite';
 import { expandIncludes } from './includes';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
 import {
@@ -30,55 +30,73 @@ function write(rel: string, content: string | Uint8Array): void {
   fs.writeFileSync(abs, content);
 }
 
+/** The classic scripts built one to one (the headless bundles aside), as source paths. */
+export function classicSources(): string[] {
+  return CLASSIC_DIRS.flatMap((dir) => listFiles(dir, '.ts')).filter(
+    (file) => !file.endsWith('.d.ts') && !(file.replace(/\.ts$/, '') in HEADLESS_BUNDLES),
+  );
+}
+
+/** Builds one classic script, `<name>.ts` → `<name>.js`; returns its address. */
+export async function buildClassicScript(file: string): Promise<string> {
+  const rel = file.replace(/\.ts$/, '');
+  const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
+  const result = await esbuild.transform(source, {
+    loader: 'ts',
+    target: 'es2020',
+    sourcefile: file,
+    // Whitespace and syntax only: renaming would break the globals the host calls by name.
+    minifyWhitespace: true,
+    minifySyntax: true,
+  });
+  write(rel + '.js', result.code);
+  return rel;
+}
+
+/** How one headless bundle is built (by the build, and by `npm start`'s watcher). */
+export function headlessBundleOptions(rel: string, globalName: string): esbuild.BuildOptions {
+  return {
+    entryPoints: [path.join(ROOT, rel + '.ts')],
+    outfile: path.join(DIST, rel + '.js'),
+    bundle: true,
+    format: 'iife',
+    globalName,
+    footer: { js: `${globalName} = ${globalName}.default;` },
+    target: 'es2020',
+    minifyWhitespace: true,
+    minifySyntax: true,
+    logLevel: 'warning',
+  };
+}
+
 async function buildClassicScripts(): Promise<string[]> {
   const out: string[] = [];
-  for (const dir of CLASSIC_DIRS) {
-    for (const file of listFiles(dir, '.ts')) {
-      if (file.endsWith('.d.ts')) continue;
-      const rel = file.replace(/\.ts$/, '');
-      if (rel in HEADLESS_BUNDLES) continue;
-      const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
-      const result = await esbuild.transform(source, {
-        loader: 'ts',
-        target: 'es2020',
-        sourcefile: file,
-        // Whitespace and syntax only: renaming would break the globals the host calls by name.
-        minifyWhitespace: true,
-        minifySyntax: true,
-      });
-      write(rel + '.js', result.code);
-      out.push(rel);
-    }
-  }
+  for (const file of classicSources()) out.push(await buildClassicScript(file));
   for (const [rel, globalName] of Object.entries(HEADLESS_BUNDLES)) {
-    await esbuild.build({
-      entryPoints: [path.join(ROOT, rel + '.ts')],
-      outfile: path.join(DIST, rel + '.js'),
-      bundle: true,
-      format: 'iife',
-      globalName,
-      footer: { js: `${globalName} = ${globalName}.default;` },
-      target: 'es2020',
-      minifyWhitespace: true,
-      minifySyntax: true,
-      logLevel: 'warning',
-    });
+    await esbuild.build(headlessBundleOptions(rel, globalName));
     out.push(rel);
   }
   return out;
 }
 
-function buildKeloViews(): string[] {
-  const pages: string[] = [];
-  const readPiece = (name: string) => fs.readFileSync(path.join(ROOT, KELO_PARTIALS, name), 'utf8');
-  for (const file of listFiles(KELO_VIEWS, '.html')) {
-    write(file, stripHtmlComments(expandIncludes(fs.readFileSync(path.join(ROOT, file), 'utf8'), readPiece)));
-    pages.push(file.replace(/\.html$/, ''));
-  }
-  return pages;
+/** Builds one caller-identification document; returns the source files it was made from. */
+export function buildKeloView(file: string): Set<string> {
+  const sources = new Set<string>();
+  const readSource = (rel: string) => {
+    sources.add(rel);
+    return fs.readFileSync(path.join(ROOT, rel), 'utf8');
+  };
+  const readPiece = (name: string) => readSource(path.posix.join(KELO_PARTIALS, name));
+  write(file, stripHtmlComments(expandIncludes(readSource(file), readPiece)));
+  return sources;
 }
 
-function copyFile(file: string): void {
+/** Builds every caller-identification document; returns the source files of each. */
+function buildKeloViews(): Map<string, Set<string>> {
+  return new Map(listFiles(KELO_VIEWS, '.html').map((file) => [file, buildKeloView(file)]));
+}
+
+export function copyFile(file: string): void {
   const content = fs.readFileSync(path.join(ROOT, file));
   write(file, /\.(html|svg|css)$/.test(file) ? shippedText(file, content.toString('utf8')) : content);
 }
@@ -89,19 +107,21 @@ function copyDirs(): void {
   }
 }
 
-async function viteDocuments(pages: string[], outDir: string, assetsDir: string): Promise<void> {
-  await viteBuild({
+function viteDocuments(pages: string[], outDir: string, assetsDir: string, watch = false) {
+  return viteBuild({
     root: ROOT,
     base: './',
     logLevel: 'warn',
     configFile: false,
     publicDir: false,
+    clearScreen: false,
     plugins: [stripCommentsPlugin()],
     build: {
       outDir,
       emptyOutDir: false,
       assetsDir,
       target: 'es2022',
+      watch: watch ? {} : null,
       rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), path.join(ROOT, p)])) },
     },
   });
@@ -111,6 +131,12 @@ async function buildShellPages(): Promise<string[]> {
   const pages = listFiles(SHELL_PAGES, '.html');
   if (pages.length > 0) await viteDocuments(pages, DIST, 'src/chunks');
   return pages.map((p) => p.replace(/\.html$/, ''));
+}
+
+/** Vite's own watcher over the shell's pages and every module they import; it builds once at the start. */
+export async function watchShellPages(): Promise<Rolldown.RolldownWatcher | null> {
+  const pages = listFiles(SHELL_PAGES, '.html');
+  return pages.length > 0 ? ((await viteDocuments(pages, DIST, 'src/chunks', true)) as Rolldown.RolldownWatcher) : null;
 }
 
 /**
@@ -125,22 +151,33 @@ export async function buildTestPages(): Promise<void> {
   if (pages.length > 0) await viteDocuments(pages, TEST_PAGES_OUT, 'test/pages/chunks');
 }
 
-export async function buildPack(): Promise<void> {
+/** Builds the whole pack afresh; returns the source files of each caller-identification document. */
+export async function buildPack(): Promise<Map<string, Set<string>>> {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(DIST, { recursive: true });
   const shellPages = await buildShellPages();
   const scripts = await buildClassicScripts();
-  const keloPages = buildKeloViews();
+  const views = buildKeloViews();
+  const keloPages = [...views.keys()].map((file) => file.replace(/\.html$/, ''));
   copyDirs();
   write('pack-manifest.json', JSON.stringify({ keloPages, shellPages, scripts }, null, 2) + '\n');
+  return views;
 }
 
-export async function buildSimulator(): Promise<void> {
-  fs.mkdirSync(SIM_OUT, { recursive: true });
-  await esbuild.build({
+/** The simulator's files copied as they are. */
+export const SIM_FILES = ['simulator/web/device-page.html', 'simulator/web/device-page.css'];
+
+export function copySimFile(file: string): void {
+  fs.copyFileSync(path.join(ROOT, file), path.join(SIM_OUT, path.basename(file)));
+}
+
+/** How the simulator's scripts are built (by the build, and by `npm start`'s watcher). */
+export function simulatorOptions(): esbuild.BuildOptions {
+  return {
     entryPoints: {
       device: path.join(ROOT, 'simulator/web/device-page.ts'),
       webview: path.join(ROOT, 'simulator/web/webview.ts'),
+      'live-reload': path.join(ROOT, 'simulator/web/live-reload.ts'),
     },
     outdir: SIM_OUT,
     bundle: true,
@@ -148,10 +185,13 @@ export async function buildSimulator(): Promise<void> {
     target: 'es2022',
     sourcemap: 'inline',
     logLevel: 'warning',
-  });
-  for (const file of ['device-page.html', 'device-page.css']) {
-    fs.copyFileSync(path.join(ROOT, 'simulator/web', file), path.join(SIM_OUT, file));
-  }
+  };
+}
+
+export async function buildSimulator(): Promise<void> {
+  fs.mkdirSync(SIM_OUT, { recursive: true });
+  await esbuild.build(simulatorOptions());
+  for (const file of SIM_FILES) copySimFile(file);
 }
 
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);

@@ -29,11 +29,25 @@ const TYPES: Record<string, string> = {
 };
 
 const WEBVIEW_TAG = '<script src="/__sim/webview.js"></script>';
+const LIVE_RELOAD_TAG = '<script src="/__sim/live-reload.js"></script>';
+const LIVE = '/__sim/live';
+
+/** What a rebuild reloads: the page in the web view, or the whole device page. */
+export type Reload = 'page' | 'device';
 
 export interface ServerOptions {
   port?: number;
   /** Also serve the tests' own small pages under /test/pages/. */
   testPages?: boolean;
+  /** Give the device page the script that reloads it when `reload` is called (`npm start`). */
+  liveReload?: boolean;
+}
+
+export interface Server {
+  url: string;
+  /** Tells every open device page to reload (with `liveReload`). */
+  reload(what: Reload): void;
+  close(): Promise<void>;
 }
 
 /** Resolves a request path inside a root folder; null when it would leave the folder. */
@@ -69,9 +83,12 @@ export function injectWebview(html: string): string {
   return WEBVIEW_TAG + html;
 }
 
-function route(urlPath: string, opts: ServerOptions): { file: string; webview: boolean; includes?: boolean } | null {
+function route(
+  urlPath: string,
+  opts: ServerOptions,
+): { file: string; webview: boolean; includes?: boolean; device?: boolean } | null {
   if (urlPath === '/' || urlPath === '/index.html') {
-    return { file: path.join(SIM_OUT, 'device-page.html'), webview: false };
+    return { file: path.join(SIM_OUT, 'device-page.html'), webview: false, device: true };
   }
   if (urlPath.startsWith('/__sim/')) {
     const file = findFile(SIM_OUT, urlPath.slice('/__sim'.length));
@@ -95,9 +112,17 @@ function route(urlPath: string, opts: ServerOptions): { file: string; webview: b
   return file ? { file, webview: true } : null;
 }
 
-export function startServer(opts: ServerOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+export function startServer(opts: ServerOptions = {}): Promise<Server> {
+  const listeners = new Set<http.ServerResponse>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (opts.liveReload && url.pathname === LIVE) {
+      res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
+      res.write(': connected\n\n');
+      listeners.add(res);
+      req.on('close', () => listeners.delete(res));
+      return;
+    }
     const found = route(url.pathname, opts);
     if (!found || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(found ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -112,6 +137,8 @@ export function startServer(opts: ServerOptions = {}): Promise<{ url: string; cl
       if (found.includes)
         html = expandIncludes(html, (name) => fs.readFileSync(path.join(ROOT, KELO_PARTIALS, name), 'utf8'));
       body = injectWebview(html);
+    } else if (found.device && opts.liveReload) {
+      body = body.toString('utf8').replace('</body>', LIVE_RELOAD_TAG + '</body>');
     }
     res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : body);
@@ -122,7 +149,14 @@ export function startServer(opts: ServerOptions = {}): Promise<{ url: string; cl
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        reload: (what) => {
+          for (const res of listeners) res.write(`event: ${what}\ndata:\n\n`);
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            for (const res of listeners) res.end();
+            server.close(() => done());
+          }),
       });
     });
   });

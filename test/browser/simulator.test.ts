@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { openPhone, TEST_TIME, type Phone } from './phone';
+import { startServer } from '../../tools/server';
+import { openPhone, Phone, TEST_TIME } from './phone';
 
 let phone: Phone;
 afterEach(async () => {
@@ -184,5 +185,51 @@ describe('the device page', () => {
     await context.close();
     expect(failures).toEqual([]);
     expect(icon).toBe(true);
+  });
+});
+
+describe("npm start's edit loop", () => {
+  it('reloads the page in the web view, or the device page, when the server says so; the phone stays as it was', async () => {
+    const server = await startServer({ liveReload: true });
+    phone = await openPhone();
+    const context = await phone.context.browser()!.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/?fixture=verified&page=kelo/ui/views/settings`);
+      const live = new Phone(page, context);
+      await live.waitForPage('kelo/ui/views/settings');
+      await live.sim((s) => s.device.launch('kelo/ui/views/recent-spam'));
+      await live.waitForPage('kelo/ui/views/recent-spam');
+      const frameMark = () =>
+        page.evaluate(() => {
+          const win = document.querySelector('iframe')!.contentWindow as Window & { mark?: boolean };
+          const had = win.mark === true;
+          win.mark = true;
+          return had;
+        });
+
+      const screens = () => live.sim((s) => s.device.screens.map((screen) => screen.history));
+      const state = () => live.sim((s) => JSON.stringify(s.device.state));
+      const before = await screens();
+      const stateBefore = await state();
+      await frameMark();
+      server.reload('page');
+      await expect.poll(frameMark).toBe(false);
+      await live.waitForPage('kelo/ui/views/recent-spam');
+      expect(await screens()).toEqual(before);
+
+      await page.evaluate(() => ((window as Window & { mark?: boolean }).mark = true));
+      server.reload('device');
+      await page.waitForFunction(() => !(window as Window & { mark?: boolean }).mark);
+      await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+      await live.waitForPage('kelo/ui/views/recent-spam');
+      expect(new URL(page.url()).search).toBe('');
+      expect(await screens()).toEqual(before);
+      expect(await state()).toBe(stateBefore);
+      expect(await live.sim((s) => s.device.errors)).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
   });
 });
