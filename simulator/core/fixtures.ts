@@ -5,7 +5,10 @@ import { PERMISSION, phonePermissions, type DeviceState, type HostFacts, type Pe
 
 export { FIXTURES, isFixtureName, type FixtureName } from './fixture-names';
 
-function hostFacts(): HostFacts {
+/** The second SIM card of the two-SIM phone, not the primary one. */
+const SECOND_SIM = { number: '4695550187', carrierName: 'Ostra Mobile', isPrimary: false };
+
+function hostFacts(name: FixtureName): HostFacts {
   return {
     apiLevel: 34,
     language: 'en_US',
@@ -14,14 +17,17 @@ function hostFacts(): HostFacts {
     packageName: 'com.halvik.vantoll',
     softwareVersion: '9.4.1',
     contentVersion: '2026.12.1',
-    sims: [{ number: '2145550143', carrierName: 'Halvik', isPrimary: true }],
+    sims: [
+      { number: '2145550143', carrierName: 'Halvik', isPrimary: true },
+      ...(name === 'two-sims' ? [{ ...SECOND_SIM }] : []),
+    ],
     traceEnabled: true,
     resetHooksOnLoad: true,
   };
 }
 
 function permissions(name: FixtureName, apiLevel: number): PermissionState {
-  const all = name === 'verified';
+  const all = name !== 'new-phone';
   const granted: PermissionState['granted'] = {};
   for (const p of [
     ...phonePermissions(apiLevel),
@@ -43,11 +49,13 @@ function permissions(name: FixtureName, apiLevel: number): PermissionState {
 
 /** A fresh state of the named fixture; `now` anchors the call history's times. */
 export function createFixture(name: FixtureName, now: number): DeviceState {
-  const host = hostFacts();
+  const host = hostFacts(name);
+  // The two-SIM phone differs from the verified one only in its SIM cards.
+  const stores = name === 'two-sims' ? 'verified' : name;
   return {
     host,
     permissions: permissions(name, host.apiLevel),
-    kelo: keloFixture(name, now),
-    native: nativeFixture(name, now),
+    kelo: keloFixture(stores, now),
+    native: nativeFixture(stores, now),
   };
 }

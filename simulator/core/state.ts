@@ -34,6 +34,19 @@ export const PERMISSION = {
 
 export type PermissionName = (typeof PERMISSION)[keyof typeof PERMISSION];
 
+/** The permissions as the system settings group them: a person grants or revokes a group at once. */
+export const PERMISSION_GROUPS: Record<string, readonly PermissionName[]> = {
+  Phone: [
+    PERMISSION.READ_PHONE_STATE,
+    PERMISSION.READ_PHONE_NUMBERS,
+    PERMISSION.CALL_PHONE,
+    PERMISSION.ANSWER_PHONE_CALLS,
+  ],
+  'Call logs': [PERMISSION.READ_CALL_LOG],
+  Contacts: [PERMISSION.READ_CONTACTS],
+  Notifications: [PERMISSION.POST_NOTIFICATIONS],
+};
+
 /** The one set of grants that kelo and tvh both answer from. */
 export interface PermissionState {
   granted: Partial<Record<PermissionName, boolean>>;

@@ -1,4 +1,5 @@
 import { globalClock } from '../core/clock';
+import { choosePrimarySim, requestNumberChange, revokePermission } from '../core/control';
 import type { Device } from '../core/device';
 import { createDevice } from '../core/phone';
 import type { FixtureName } from '../core/fixtures';
@@ -41,6 +42,9 @@ export class BrowserSim {
     receiveCall: (number: string) => receiveCall(this.device, number),
     tapCallNotification: (number: string) => tapCallNotification(this.device, number),
     pressKeypadSearch: () => pressKeypadSearch(this.device),
+    revokePermission: (group: string) => revokePermission(this.device, group),
+    choosePrimarySim: (number: string) => choosePrimarySim(this.device, number),
+    requestNumberChange: (number: string) => requestNumberChange(this.device, number),
   };
 
   constructor(

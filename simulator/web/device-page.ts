@@ -4,6 +4,7 @@ import { BrowserSim } from './browser-sim';
 import { coalesced, el } from './dom';
 import { mountKeloControls } from './kelo-controls';
 import { mountNativeControls } from './native-controls';
+import { mountPhoneControls } from './phone-controls';
 
 declare global {
   interface Window {
@@ -187,6 +188,7 @@ async function main(): Promise<void> {
 
   mountNativeControls($('native-controls'), sim);
   mountKeloControls($('kelo-controls'), sim);
+  mountPhoneControls($('phone-controls'), sim);
 
   renderSettings();
   renderPending();

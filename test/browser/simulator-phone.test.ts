@@ -3,6 +3,7 @@
 // cards and a permission taken away in the system settings.
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
+import { openDialogs } from './startup-helpers';
 
 const LOGOS = '/data/user/0/com.halvik.vantoll/files/logos/';
 
@@ -127,6 +128,69 @@ describe('business logos', () => {
       expect.arrayContaining(['lakeview_dental.png', 'northside_pharmacy.png', 'red_oak_auto.png']),
     );
     expect(faults).toEqual([]);
+    expect(await phone.errors()).toEqual([]);
+  });
+});
+
+describe('the phone settings', () => {
+  const property = (key: string) => phone.sim((s, k) => s.device.state.native.properties[k], key);
+
+  it('a two-SIM phone walks the number change from the account page through its code to Recents', async () => {
+    phone = await openPhone({ fixture: 'two-sims', page: 'kelo/ui/views/settings' });
+    await phone.tap('ls21_title1');
+    await phone.waitForPage('src/elements/pages/account-status');
+    await expect.poll(() => phone.byId('ps10_list_number').textContent()).toBe('(214) 555-0143');
+    await phone.view.locator('#edit').tap();
+    await phone.waitForPage('src/elements/pages/number-change');
+    await expect
+      .poll(() => phone.view.locator('#app label.number-row').allInnerTexts())
+      .toEqual(['+1 (214) 555-0143\nHalvik - Primary', '+1 (469) 555-0187\nOstra Mobile - Unsupported']);
+
+    expect(await phone.sim((s) => s.controls.requestNumberChange('4695550187'))).toBe(true);
+    await expect.poll(() => openDialogs(phone)).toEqual(['number_change_workflow/number_change_confirm']);
+    await phone.tap('pd47_button2');
+    await waitSeconds(5);
+    await phone.waitForPage('src/elements/pages/verify-code');
+    await expect
+      .poll(() => phone.byId('ps30_page_text').textContent())
+      .toBe('Enter the 6-digit code sent to you at (469) 555-0187.');
+    const sms = await phone.sim((s) => s.device.effects.filter((e) => e.kind === 'sms').map((e) => e.detail));
+    expect(sms).toEqual(['Your Vantoll code is 123456']);
+    await phone.byId('ps30_sms_code').fill('123456');
+    await phone.tap('sticky_footer_button1');
+    await waitSeconds(10);
+    await expect.poll(() => phone.byId('pd_orvex_title').textContent()).toBe('Welcome to Vantoll');
+    await phone.tap('pd_orvex_button1');
+    await waitSeconds(6);
+    expect(await phone.current()).toBe('kelo/ui/views/recents');
+    expect(await property('verified-mdn')).toBe('4695550187');
+    expect(await phone.errors()).toEqual([]);
+  });
+
+  it('after the primary SIM changes, the next start verifies the new number', async () => {
+    phone = await openPhone({ fixture: 'two-sims' });
+    expect(await phone.sim((s) => s.controls.choosePrimarySim('4695550187'))).toBe(true);
+    await phone.launch('src/elements/pages/loading');
+    await waitSeconds(3);
+    await phone.waitForPage('src/elements/pages/authenticate');
+    await expect
+      .poll(() => phone.view.locator('#app label.number-row').allInnerTexts())
+      .toEqual(['+1 (214) 555-0143\nHalvik - Unsupported', '+1 (469) 555-0187\nOstra Mobile - Primary']);
+    expect(await property('verified-mdn')).toBeUndefined();
+  });
+
+  it('a revoked permission is asked for at the next start; refused, the app ends on the lockout page', async () => {
+    phone = await openPhone({ fixture: 'verified', page: 'kelo/ui/views/recents' });
+    expect(await phone.sim((s) => s.controls.revokePermission('Phone'))).toBe(true);
+    await phone.sim((s) => s.device.exit());
+    await phone.launch('src/elements/pages/loading');
+    await expect
+      .poll(() => phone.pending().then((p) => p.map((r) => r.title)))
+      .toEqual(['Allow Vantoll to make and manage phone calls?']);
+    await phone.answer('permission', 'deny');
+    await expect.poll(() => openDialogs(phone)).toEqual(['alerts/pd8_alert']);
+    await phone.tap('pd8_button1');
+    await phone.waitForPage('src/elements/pages/lockout');
     expect(await phone.errors()).toEqual([]);
   });
 });

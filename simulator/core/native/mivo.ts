@@ -56,8 +56,15 @@ export function createMivoModule(device: Device, ctx: TvhContext): MivoModule {
     startActionRequestVerifcation: (mdn) => requestVerification(device, ctx.page, String(mdn)),
     startActionConfirmVerifcation: (mdn, code) => confirmVerification(device, ctx.page, String(mdn), String(code)),
     canRequestVerifyResend: () => JSON.stringify(server().resend),
-    // The server is not told of SIM changes; the shell uses nothing the check answers.
-    checkSimSwap: () => undefined,
+    // Only the primary SIM's number is protected: once another SIM is primary, the verified number is
+    // forgotten, so the start goes to the authenticate page for the new one. The check answers nothing.
+    checkSimSwap: () => {
+      const verified = ownGet(native().properties, 'verified-mdn');
+      const primary = primarySim()?.number;
+      if (verified === undefined || primary === undefined || lastTen(primary) === lastTen(verified)) return;
+      ownDelete(native().properties, 'verified-mdn');
+      device.effect('sim', `the primary SIM is no longer ${verified}: the number is to be verified again`);
+    },
     isCriticalUpdateRequired: () => server().criticalUpdate,
     isValidMdn: (mdn) => VALID_MDN.test(String(mdn)),
 
@@ -94,6 +101,11 @@ export function createMivoModule(device: Device, ctx: TvhContext): MivoModule {
     getAuthenticationType: () => server().api.authType,
   };
   return journaled(impl, 'mivo', device.journal, ctx.from, () => device.clock.now());
+}
+
+/** The number without its country code. */
+function lastTen(mdn: string): string {
+  return mdn.replace(/\D/g, '').slice(-10);
 }
 
 /** Texts pass through; a missing one stays missing. */
