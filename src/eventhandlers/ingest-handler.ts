@@ -27,11 +27,18 @@ function endsWith(text: string, suffix: string): boolean {
   return text.length >= suffix.length && text.slice(text.length - suffix.length) === suffix;
 }
 
-/** Writes every entry as a host property of that name; the server's configuration of the app. */
+/**
+ * Writes every entry as a host property of that name; the server's configuration of the app. The store
+ * holds texts: numbers and booleans go in as their text, anything else is left out (and only its name
+ * logged, since the value may hold the account's data).
+ */
 function applyProperties(properties: unknown): void {
   if (!serverMessages.isRecord(properties)) return;
   Object.keys(properties).forEach(function (name) {
-    tvh.setProperty(name, properties[name] as string);
+    var value = properties[name];
+    if (typeof value === 'string') tvh.setProperty(name, value);
+    else if (typeof value === 'number' || typeof value === 'boolean') tvh.setProperty(name, String(value));
+    else common.log('ingest-handler.applyProperties()::: ' + name + ' is not a text, left out');
   });
 }
 
@@ -88,19 +95,25 @@ function processMessages(msgs: unknown, isSingle: boolean): void {
   });
 }
 
-/** Routes the resource by its address; the first route that matches takes it. */
+/**
+ * Routes the resource by its address; the first route that matches takes it. Answers false when the text
+ * is not a JSON record: nothing was routed, and the page must not take the resource as arrived.
+ */
 function afterIngestion(href: string, json: string): boolean {
+  var readable = true;
   var record = serverMessages.readRecord(json, function () {
+    readable = false;
     common.log('ingest-handler.afterIngestion()::: ' + href + ' is not valid JSON');
   });
   var address = href.toLowerCase();
   var path = address.indexOf('api/') === 0 ? address.slice('api/'.length) : address;
 
   if (path.indexOf('accounts/') === 0) {
-    if (!record) return true;
-    applyProperties(record.clientProperties);
-    mivo?.scheduleUpdateAccount();
-    processMessages(record.messages, false);
+    if (record) {
+      applyProperties(record.clientProperties);
+      mivo?.scheduleUpdateAccount();
+      processMessages(record.messages, false);
+    }
   } else if (startsWithAny(address, ['api/account/', 'account/'])) {
     if (endsWith(address, 'messages') || endsWith(address, 'messages/')) {
       if (record) processMessages(record.messages, false);
@@ -129,7 +142,7 @@ function afterIngestion(href: string, json: string): boolean {
   } else {
     common.log('ingest-handler.afterIngestion()::: unrecognised resource address ' + href);
   }
-  return true;
+  return readable;
 }
 
 function ingestResource(): string | undefined {
@@ -137,13 +150,15 @@ function ingestResource(): string | undefined {
   var json = typeof resourceJson === 'string' ? resourceJson : '';
   var isApiAddress = startsWithAny(href, ['api/', 'nupa;', 'kelo;']);
   var mentionsMessages = json.indexOf('/messages/') >= 0;
+  var readable = true;
   if (resourceIsNew === 'true' || resourceForce === 'true' || isApiAddress || mentionsMessages) {
-    afterIngestion(href, json);
+    readable = afterIngestion(href, json);
   } else {
     common.log('ingest-handler::: ' + href + ' is not new');
   }
-  // Always last: the open page hears of the resource once everything it may read is in place.
-  if (serverMessages.isSuccessStatus(resourceStatus)) mivo?.notifyUiOfResource(href);
+  // Always last: the open page hears of the resource once everything it may read is in place. A text
+  // that could not be read is a failure, whatever the fetch's status: the page must not wait for it.
+  if (readable && serverMessages.isSuccessStatus(resourceStatus)) mivo?.notifyUiOfResource(href);
   else mivo?.notifyUiOfResourceFailure(href, 'GET', resourceStatus as string);
   return resourceIsNew;
 }

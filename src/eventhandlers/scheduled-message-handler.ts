@@ -37,9 +37,12 @@ function showScheduledMessage(): void {
   var title = serverMessages.textOrKey(message.title, message.titleId);
 
   if (message.type === 'NOTIFICATION') {
-    if (serverMessages.waitMs(message, now) > 0) {
-      // Not yet: the message stays where a later run can find it.
-      common.log('scheduled-message-handler::: ' + key + ' is not due yet');
+    var wait = serverMessages.waitMs(message, now);
+    if (wait > 0) {
+      // Run early (a host that fired too soon, a clock that was changed): the message stays where the
+      // next run finds it, and that run is asked for the rest of the wait.
+      common.log('scheduled-message-handler::: ' + key + ' is not due yet, again in ' + wait + ' ms');
+      notificationUtils.scheduleServerPushedNotification(scheduledId, title, text, message.url, wait);
       return;
     }
     if (serverMessages.isExpired(message, now)) {

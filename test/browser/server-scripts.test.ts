@@ -102,9 +102,55 @@ describe('the ingestion script', () => {
     ingest('api/accounts/ACC', '{"clientProperties": {"x": 1}', 'true');
     expect(native.properties).toEqual({});
     expect(device.journal.calls('mivo', 'startActionSyncServerAccount')).toEqual([]);
-    expect(page.events.map((e) => e.type)).toEqual(['resourceupdated', 'resourceupdated']);
     expect(device.log).toContain('ingest-handler.afterIngestion()::: api/accounts/ACC is not valid JSON');
     expect(device.errors).toEqual([]);
+    // A text that could not be read is no arrival: the waiting page hears of a failure at once.
+    expect(page.events).toEqual([
+      { type: 'resourceupdated', detail: { id: 'api/' } },
+      { type: 'resourcefailed', detail: { id: 'api/accounts/ACC', method: 'GET', result: '200' } },
+    ]);
+    expect(device.journal.entries.at(-1)?.member).toBe('notifyUiOfResourceFailure');
+  });
+
+  it.each([
+    ['{broken', 'resourcefailed'],
+    ['[1, 2]', 'resourcefailed'],
+    ['"text"', 'resourcefailed'],
+    ['', 'resourcefailed'],
+    ['{}', 'resourceupdated'],
+  ])('announces the routed text %j with %s', (text, event) => {
+    const { page, ingest } = phone('new-phone');
+    ingest('api/account/ACC/messages/', text);
+    expect(page.events.map((e) => e.type)).toEqual([event]);
+  });
+
+  it('stores client properties as texts: numbers and booleans as their text, anything else left out', () => {
+    const { native, device, args, ingest } = phone('new-phone');
+    ingest('api/accounts/ACC', {
+      clientProperties: {
+        url: 'https://www.vantoll.example/terms',
+        empty: '',
+        limit: 25,
+        ratio: 0.5,
+        on: true,
+        off: false,
+        nothing: null,
+        nested: { secret: 'account data' },
+        list: ['a', 'b'],
+      },
+    });
+    expect(args('tvh', 'setProperty')).toEqual([
+      ['url', 'https://www.vantoll.example/terms'],
+      ['empty', ''],
+      ['limit', '25'],
+      ['ratio', '0.5'],
+      ['on', 'true'],
+      ['off', 'false'],
+    ]);
+    expect(native.properties).not.toHaveProperty('nested');
+    // Only the name is logged: the value may hold the account's data.
+    expect(device.log).toContain('ingest-handler.applyProperties()::: nested is not a text, left out');
+    expect(device.log.join('\n')).not.toContain('account data');
   });
 
   it("deals with an account's messages in order: snackbar text, notifications now or later, dialogs left", () => {
@@ -208,7 +254,7 @@ describe('the scheduled-message script', () => {
   const FUTURE = Date.UTC(2027, 0, 1);
 
   it.each([
-    // live, expires → shown and receipted, stays cached
+    // live, expires → shown and receipted, stays cached (and is scheduled again)
     ['a due notification without expiry', PAST, null, true, false],
     ['a notification due at once, expiring later', null, FUTURE, true, false],
     ['an expired notification', PAST, PAST, false, false],
@@ -235,6 +281,20 @@ describe('the scheduled-message script', () => {
       shown ? [['api/account/[accountid]/message/[messageid]', 41, clock.now()]] : [],
     );
     expect(cached() !== undefined).toBe(stays);
+    // A run that came early asks for the rest of the wait, with the same argument list.
+    expect(args('tvh', 'scheduleScriptUrl')).toEqual(
+      stays ? [[BASE + SCHEDULED, FUTURE - clock.now(), null, ['41']]] : [],
+    );
+  });
+
+  it('shows a notification whose run came early once the rest of its wait is over', () => {
+    const { native, clock, cached } = runScheduled({ type: 'NOTIFICATION', title: 'Later', text: 'x', live: FUTURE });
+    expect(native.notifications).toEqual({});
+    clock.advance(FUTURE - clock.now() - 1);
+    expect(native.notifications).toEqual({});
+    clock.advance(1);
+    expect(native.notifications.serverPushedNotification).toMatchObject({ title: 'Later' });
+    expect(cached()).toBeUndefined();
   });
 
   it('only posts the receipt of a SNACKBAR, shows no DIALOG, and removes both', () => {
