@@ -170,6 +170,14 @@ describe("the shell's three notifications", () => {
     ['another provider', 'content://com.example.other/a/src/elements/pages/about', false],
     ['a climb out of the pack', 'content://com.mivo.nupa.provider/a/src/elements/../../../data', false],
     ['an encoded climb', 'content://com.mivo.nupa.provider/a/src/%2E%2E/x', false],
+    ['a climb with encoded slashes', 'content://com.mivo.nupa.provider/a/src/..%2f..%2fdata%2fevil.html', false],
+    ['a climb encoded twice', 'content://com.mivo.nupa.provider/a/src/%252e%252e/%252e%252e/data', false],
+    ['an encoded backslash', 'content://com.mivo.nupa.provider/a/src/..%5c..%5cdata', false],
+    ['a backslash', 'content://com.mivo.nupa.provider/a/src\\..\\data', false],
+    ['an encoded slash alone', 'content://com.mivo.nupa.provider/a/src/elements%2Fpages/about', false],
+    ['a dot segment', 'content://com.mivo.nupa.provider/a/src/./elements/pages/about', false],
+    ['an escape that does not decode', 'content://com.mivo.nupa.provider/a/src/%E0%A4%A/x', false],
+    ['an own page with an escaped letter', 'content://com.mivo.nupa.provider/a/src/elements/pages/ab%6Fut', true],
     ['the bare content base', 'content://com.mivo.nupa.provider/a/', false],
   ])('a server tap address that is %s is kept only when it is the app’s own', (_name, url, kept) => {
     expect(isOwnPageAddress(url)).toBe(kept);

@@ -82,15 +82,30 @@ const AUTHENTICATE_FROM_NOTIFICATION = pageAddress('authenticate') + FROM_NOTIFI
 const CHANNEL = 'System';
 const IMPORTANCE_HIGH = 4;
 
+/** A separator written as an escape: a provider that decodes before it resolves would climb with it. */
+const ENCODED_SEPARATOR = /%(2f|5c)/i;
+
 /**
  * A tap address from the server may only open a page of the app's own content: a web page or another
- * provider's address would be shown with the host object in reach.
+ * provider's address would be shown with the host object in reach. The path is decoded until nothing
+ * changes, so that no escape, however often it was escaped, hides a step out of the pack.
  */
 export function isOwnPageAddress(url: string): boolean {
   if (!url.startsWith(CONTENT_BASE)) return false;
-  const path = url.slice(CONTENT_BASE.length).split(/[?#]/, 1)[0] ?? '';
-  const dotSegment = (segment: string) => /^\.\.?$/.test(segment.replace(/%2e/gi, '.'));
-  return path !== '' && !path.split('/').some(dotSegment);
+  let path = url.slice(CONTENT_BASE.length).split(/[?#]/, 1)[0] ?? '';
+  for (;;) {
+    if (ENCODED_SEPARATOR.test(path)) return false;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return false;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  if (path === '' || path.includes('\\')) return false;
+  return !path.split('/').some((segment) => segment === '.' || segment === '..');
 }
 
 function shellNotification(
