@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { TEST_TIME, openPhone, type Phone } from './phone';
 import { openDialogs, runClock, steps, tapVisible } from './startup-helpers';
 
 // The tests' own page around the workflow and the presenter: nothing happens until an event is raised.
@@ -158,6 +158,14 @@ describe('presenting the messages at start-up', () => {
     await expect.poll(() => openDialogs(phone)).toEqual([PRESENTER_DIALOG]);
     expect(await title()).toBe('From the account');
     expect(await phone.sim((s) => s.device.state.native.properties.server_message)).toBe(kept);
+  });
+
+  it('keeps a kept message that is not yet due for a later start, and hands over without it', async () => {
+    const later = JSON.stringify({ ...JSON.parse(kept), live: TEST_TIME + 3_600_000 });
+    await openWorkflowPage({ messages: [], serverMessage: later });
+    await raise('loading-verified', { initialFlow: 'true' });
+    await expect.poll(() => steps(phone)).toEqual(['mivo.startKelo', 'tvh.goAway']);
+    expect(await phone.sim((s) => s.device.state.native.properties.server_message)).toBe(later);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { LitElement, css, html } from 'lit';
 import { Pages } from '../../constants/constants';
 import { nativeHost } from '../../core/native-host/native-host';
 import { permissionsUtils } from '../../core/permissions-utils/permissions-utils';
-import { SERVER_MESSAGE, type ServerMessage } from '../../core/server-messages/server-messages';
+import { SERVER_MESSAGE, isExpired, waitMs, type ServerMessage } from '../../core/server-messages/server-messages';
 import type { OrvexMessages } from '../../orvex-messages/orvex-messages';
 import { parseJsonText } from '../../tarvo/parse-json';
 import { tarvo } from '../../tarvo/tarvo';
@@ -186,12 +186,21 @@ export class MdnVerifiedWorkflow extends LitElement {
     // The kept message waits while the account lists messages of its own.
     const stored = tarvo.getProperty(SERVER_MESSAGE);
     if (stored !== undefined && stored !== null) {
-      tarvo.deleteProperty(SERVER_MESSAGE);
-      const message = parseJsonText(String(stored), () =>
+      const parsed = parseJsonText(String(stored), () =>
         tarvo.log(`mdn-verified-workflow.startApplicationPage()::: ${SERVER_MESSAGE} is not valid JSON`),
       );
-      if (isResource(message)) {
-        presenter.scheduleMessage(message as ServerMessage, () => this.launch());
+      const message = isResource(parsed) ? (parsed as ServerMessage) : null;
+      // One whose `live` time is still ahead is not shown now and stays kept for a later start; an
+      // expired one goes, as a due one does.
+      const now = Date.now();
+      if (message && waitMs(message, now) > 0 && !isExpired(message, now)) {
+        tarvo.log(`mdn-verified-workflow.startApplicationPage()::: ${SERVER_MESSAGE} is not due yet`);
+        this.launch();
+        return;
+      }
+      tarvo.deleteProperty(SERVER_MESSAGE);
+      if (message) {
+        presenter.scheduleMessage(message, () => this.launch());
         return;
       }
     }
