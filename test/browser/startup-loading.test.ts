@@ -192,6 +192,31 @@ describe('the phone-permission gate', () => {
       'alerts/pd20_alert',
     ],
   ];
+  it('checks for an update on the road back from the settings even when an earlier launch checked', async () => {
+    phone = await openPhone({ fixture: 'verified', page: LOADING });
+    await phone.advance(2000);
+    expect(await steps(phone)).toEqual([...CHECKS, ...SYNC]);
+
+    // The next launch finds the permission taken away and a critical update waiting.
+    await phone.sim((s) => {
+      for (const name of Object.keys(s.device.state.permissions.granted))
+        (s.device.state.permissions.granted as Record<string, boolean>)[name] = false;
+      s.device.state.native.server.criticalUpdate = true;
+    });
+    await phone.launch(LOADING);
+    await phone.clearJournal();
+    await phone.answer('permission', 'deny');
+    await expect.poll(() => openDialogs(phone)).toEqual(['alerts/pd8_alert']);
+    await phone.tap('pd8_button2');
+    await phone.sim((s) => {
+      for (const name of Object.keys(s.device.state.permissions.granted))
+        (s.device.state.permissions.granted as Record<string, boolean>)[name] = true;
+    });
+    await phone.answer('systemScreen', 'back');
+    await expect.poll(() => openDialogs(phone)).toEqual(['alerts/pd20_alert']);
+    expect(await steps(phone)).toEqual(CHECKS);
+  });
+
   it.each(returns)('back from the settings page %s', async (_, inSettings, after, dialog) => {
     await startWithoutPermission();
     await phone.answer('permission', 'deny');

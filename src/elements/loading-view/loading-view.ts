@@ -19,8 +19,6 @@ const backgroundImage = unsafeCSS(`url("${background}")`);
 
 /** How long the splash shows before a start that needs no permission request. */
 export const SPLASH_MS = 2000;
-/** Local-storage key: a critical-update check was made by a start of the loading page. */
-export const CRITICAL_UPDATE_CHECKED = 'criticalUpdateChecked';
 /** Raised on the view when the start may go on with the phone permissions held. */
 export const NORMAL_START_WITH_PERMISSIONS = 'normal-start-with-permissions';
 /** The id of the failure the view raises itself when a critical update is required. */
@@ -98,6 +96,12 @@ export class LoadingView extends LitElement {
   private readonly _resourceUpdated = (event: Event) => this._onResourceUpdated(event);
   private readonly _resourceFailed = (event: Event) => this._onResourceFailed(event);
   private _listening = false;
+  /**
+   * A critical-update check was made on this page. Kept in memory, not in storage: a check counts only
+   * for the launch that made it, so every launch checks once, the one that comes back from the system
+   * settings included.
+   */
+  private _criticalUpdateChecked = false;
 
   constructor() {
     super();
@@ -132,7 +136,7 @@ export class LoadingView extends LitElement {
   normalStart(): void {
     tarvo.log('loading-view.normalStart()');
     const required = tarvo.isCriticalUpdateRequired() === true;
-    localStorage.setItem(CRITICAL_UPDATE_CHECKED, 'true');
+    this._criticalUpdateChecked = true;
     if (required) raiseUpdateRequired();
     else document.getElementById('app')?.dispatchEvent(new CustomEvent(NORMAL_START_WITH_PERMISSIONS));
   }
@@ -140,7 +144,7 @@ export class LoadingView extends LitElement {
   initialStart(): void {
     tarvo.log('loading-view.initialStart()');
     const required = tarvo.isCriticalUpdateRequired() === true;
-    localStorage.setItem(CRITICAL_UPDATE_CHECKED, 'true');
+    this._criticalUpdateChecked = true;
     if (required) {
       raiseUpdateRequired();
       return;
@@ -232,8 +236,7 @@ export class LoadingView extends LitElement {
   }
 
   _normalStartWithPermissions(): void {
-    const required =
-      localStorage.getItem(CRITICAL_UPDATE_CHECKED) === null && tarvo.isCriticalUpdateRequired() === true;
+    const required = !this._criticalUpdateChecked && tarvo.isCriticalUpdateRequired() === true;
     tarvo.checkSimSwap();
     tarvo.log(`loading-view._normalStartWithPermissions()::: update required ${required}`);
     if (required) {
