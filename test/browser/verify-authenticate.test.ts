@@ -158,10 +158,24 @@ describe('verifying outside the first run', () => {
     await tapVerify();
     await answered();
     expect(await property(phone, 'verified-mdn')).toBe('2145550143');
-    // A normal start: the account's server message shows over the waiting dialog.
+    // A normal start: the waiting dialog stays through the synchronisation, and gives way to the
+    // account's server message, so that only one dialog shows.
+    expect(await openDialogs(phone)).toEqual([WAITING]);
     await advanceInSteps(phone, 5000);
-    await expect.poll(() => openDialogs(phone)).toEqual(['orvex_messages/server_message_dlg', WAITING]);
+    await expect.poll(() => openDialogs(phone)).toEqual(['orvex_messages/server_message_dlg']);
     expect(await phone.journal('tvh', 'loadUrl')).toEqual([]);
+  });
+
+  it('gives the waiting dialog up for the time-out dialog when the account does not come', async () => {
+    phone = await openPhone({ fixture: 'new-phone', page: AUTHENTICATE });
+    await phone.sim((s) => void (s.device.state.native.server.fetchStatus = '503'));
+    await tapVerify();
+    await answered();
+    expect(await property(phone, 'verified-mdn')).toBe('2145550143');
+    await phone.advance(59_000);
+    expect(await openDialogs(phone)).toEqual([WAITING]);
+    await phone.advance(1_000);
+    await expect.poll(() => openDialogs(phone)).toEqual(['mdn_verified_workflow/errors/pd17_500_error']);
   });
 });
 

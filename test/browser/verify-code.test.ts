@@ -64,6 +64,15 @@ async function confirm(code = '123456'): Promise<void> {
   await expect.poll(() => openDialogs(phone)).toEqual([CONFIRMING]);
 }
 
+/** Taps a dialog's OK: the dialog closes and the code field has the focus and the keypad again. */
+async function closeBackToTheField(ok: string): Promise<void> {
+  const keypad = await keypadCalls();
+  await tapVisible(phone, ok);
+  await expect.poll(() => openDialogs(phone)).toEqual([]);
+  await expect.poll(fieldFocused).toBe(true);
+  expect(await keypadCalls()).toBeGreaterThan(keypad);
+}
+
 async function askResend(): Promise<void> {
   await phone.tap('ps30_action_resend');
   await expect.poll(() => openDialogs(phone)).toEqual([RESEND_QUESTION]);
@@ -134,9 +143,11 @@ describe('confirming the code', () => {
     expect(await property(phone, 'verified-mdn')).toBe('2145550143');
     expect(await property(phone, 'mdnHasBeenVerified')).toBe('true');
     expect(await phone.journal('tvh', 'removeHistoryEntry')).not.toEqual([]);
-    // A normal start: the account's server message shows over the waiting dialog.
+    // A normal start: the waiting dialog stays through the synchronisation, and gives way to the
+    // account's server message, so that only one dialog shows.
+    expect(await openDialogs(phone)).toEqual([CONFIRMING]);
     await advanceInSteps(phone, 5000);
-    await expect.poll(() => openDialogs(phone)).toEqual(['orvex_messages/server_message_dlg', CONFIRMING]);
+    await expect.poll(() => openDialogs(phone)).toEqual(['orvex_messages/server_message_dlg']);
     expect(await phone.errors()).toEqual([]);
   });
 
@@ -171,12 +182,12 @@ describe('confirming the code', () => {
   });
 
   it.each([
-    { result: '400', opens: 'confirm_verification_workflow/errors/pd15_error' },
-    { result: '404', opens: 'confirm_verification_workflow/errors/pd17_500_error' },
-    { result: '421', opens: 'confirm_verification_workflow/errors/pd15_421_error' },
-    { result: '303', opens: 'confirm_verification_workflow/errors/pd16_error' },
-    { result: '406', opens: 'confirm_verification_workflow/alerts/pd20_alert' },
-  ])('"$result" opens $opens', async ({ result, opens }) => {
+    { result: '400', opens: 'confirm_verification_workflow/errors/pd15_error', ok: 'pd15_button1' },
+    { result: '404', opens: 'confirm_verification_workflow/errors/pd17_500_error', ok: 'pd17_500_button1' },
+    { result: '421', opens: 'confirm_verification_workflow/errors/pd15_421_error', ok: 'pd15_421_button1' },
+    { result: '303', opens: 'confirm_verification_workflow/errors/pd16_error', ok: 'pd16_button1' },
+    { result: '406', opens: 'confirm_verification_workflow/alerts/pd20_alert', ok: null },
+  ])('"$result" opens $opens', async ({ result, opens, ok }) => {
     await openCodeEntry({ properties: { ...NUMBER, 'verified-mdn': '2145550143' } });
     await serverAnswers(phone, { confirm: result });
     await confirm();
@@ -184,6 +195,7 @@ describe('confirming the code', () => {
     await expect.poll(() => openDialogs(phone)).toEqual([opens]);
     expect(await property(phone, 'verified-mdn')).toBe('2145550143');
     expect(await phone.byId('ps30_error_text').isVisible()).toBe(false);
+    if (ok) await closeBackToTheField(ok);
   });
 
   it('opens the error page, keeping the history, when the failure carries no result', async () => {
@@ -241,16 +253,17 @@ describe('asking for a new code', () => {
   });
 
   it.each([
-    { result: '428', opens: 'confirm_verification_workflow/errors/pd15_428_error' },
-    { result: '500', opens: 'confirm_verification_workflow/errors/pd16_error' },
-    { result: '406', opens: 'confirm_verification_workflow/alerts/pd20_alert' },
-  ])('a failed resend "$result" opens $opens', async ({ result, opens }) => {
+    { result: '428', opens: 'confirm_verification_workflow/errors/pd15_428_error', ok: 'pd15_428_button1' },
+    { result: '500', opens: 'confirm_verification_workflow/errors/pd16_error', ok: 'pd16_button1' },
+    { result: '406', opens: 'confirm_verification_workflow/alerts/pd20_alert', ok: null },
+  ])('a failed resend "$result" opens $opens', async ({ result, opens, ok }) => {
     await openCodeEntry();
     await serverAnswers(phone, { request: result });
     await askResend();
     await tapVisible(phone, 'pd39_button2');
     await answered();
     await expect.poll(() => openDialogs(phone)).toEqual([opens]);
+    if (ok) await closeBackToTheField(ok);
   });
 
   it('a failed resend without a result opens the error page', async () => {
@@ -283,6 +296,7 @@ describe('waiting for an answer', () => {
     await expect.poll(() => phone.byId(spinner).locator('md-text-button').count()).toBe(1);
     await phone.tap(spinner);
     await expect.poll(() => openDialogs(phone)).toEqual([]);
+    await expect.poll(fieldFocused).toBe(true);
   });
 });
 

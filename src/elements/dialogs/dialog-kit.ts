@@ -46,3 +46,31 @@ export function closedBy(event: Event): string {
 export function closeWithoutButton(dialog: MdDialog): void {
   void dialog.close('');
 }
+
+/** The page's waiting dialogs (a request's spinner), and the closing of each one being hidden. */
+const waitingDialogs = new Set<MdDialog>();
+const hiding = new WeakMap<MdDialog, Promise<void>>();
+
+/** Opens a dialog as one of the page's waiting dialogs. */
+export function showWaitingDialog(dialog: MdDialog): void {
+  waitingDialogs.add(dialog);
+  void dialog.show();
+}
+
+/** Closes a waiting dialog without a button when it is open; resolves once it has gone. */
+export function hideWaitingDialog(dialog: MdDialog): Promise<void> {
+  const pending = hiding.get(dialog);
+  if (pending) return pending;
+  if (!dialog.open) return Promise.resolve();
+  const closing = dialog.close('').finally(() => hiding.delete(dialog));
+  hiding.set(dialog, closing);
+  return closing;
+}
+
+/**
+ * Before another dialog opens: a waiting dialog still showing goes first, so that only one dialog can
+ * be read at a time (two modal dialogs would be drawn over each other). Resolves once they have gone.
+ */
+export function hideWaitingDialogs(): Promise<void> {
+  return Promise.all(Array.from(waitingDialogs, hideWaitingDialog)).then(() => undefined);
+}

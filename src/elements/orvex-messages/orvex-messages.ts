@@ -22,7 +22,7 @@ import {
   type MessageId,
   type ServerMessage,
 } from '../core/server-messages/server-messages';
-import { FADE_OUT, SCALE_UP, keepOpen } from '../dialogs/dialog-kit';
+import { FADE_OUT, SCALE_UP, hideWaitingDialogs, keepOpen } from '../dialogs/dialog-kit';
 import { tarvo } from '../tarvo/tarvo';
 import { toastDuration } from '../tarvo/tarvo-api';
 
@@ -337,7 +337,7 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
   private _openDialog(): void {
     this._dialogWanted = true;
     registerBackKey(TAG);
-    void this.updateComplete.then(() => {
+    void Promise.all([this.updateComplete, hideWaitingDialogs()]).then(() => {
       if (this._dialogWanted && this.dlg && !this.dlg.open) void this.dlg.show();
     });
   }

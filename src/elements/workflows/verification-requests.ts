@@ -6,7 +6,7 @@ import '../spinner-button/paper-spinner-button';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import { css, html } from 'lit';
 import type { AlertDialogs } from '../dialogs/alert-dialogs/alert-dialogs';
-import { CONFIRM, FADE_OUT, SCALE_UP, closeWithoutButton, keepOpen } from '../dialogs/dialog-kit';
+import { CONFIRM, FADE_OUT, SCALE_UP, hideWaitingDialog, keepOpen, showWaitingDialog } from '../dialogs/dialog-kit';
 import type { PaperSpinnerButton } from '../spinner-button/paper-spinner-button';
 import { Pages, Properties } from '../constants/constants';
 import { tarvo } from '../tarvo/tarvo';
@@ -46,6 +46,8 @@ export interface WaitingDialogParts {
   spinnerAutoid: string;
   /** The spinner button's label. */
   ok: string;
+  /** Runs when the dialog has closed, by its OK or not (`closedBy` tells). */
+  onClosed?: (event: Event) => void;
 }
 
 /**
@@ -61,6 +63,7 @@ export function waitingDialog(parts: WaitingDialogParts) {
     .getOpenAnimation=${() => SCALE_UP}
     .getCloseAnimation=${() => FADE_OUT}
     @cancel=${keepOpen}
+    @closed=${parts.onClosed}
   >
     <div slot="content">
       <p class="waiting-text" autoid=${parts.textAutoid}>${parts.text}</p>
@@ -78,13 +81,13 @@ export function waitingDialog(parts: WaitingDialogParts) {
 /** Opens a waiting dialog; its opening starts its spinner button's time-out. */
 export function openWaitingDialog(dialog: MdDialog | null, spinner: PaperSpinnerButton | null): void {
   if (!dialog) return;
-  void dialog.show();
+  showWaitingDialog(dialog);
   spinner?.start();
 }
 
 /** Closes a waiting dialog when it is open. */
 export function closeWaitingDialog(dialog: MdDialog | null): void {
-  if (dialog?.open) closeWithoutButton(dialog);
+  if (dialog) void hideWaitingDialog(dialog);
 }
 
 /** The `result` of a resource event's detail as text, or nothing when the event carries none. */

@@ -6,7 +6,7 @@ import { sharedStyles } from '../../../styles/shared-styles';
 import { AnalyticsEvents } from '../../constants/constants';
 import { Localize } from '../../core/localize/localize';
 import { tarvo } from '../../tarvo/tarvo';
-import { CONFIRM, FADE_OUT, SCALE_UP, keepOpen } from '../dialog-kit';
+import { CONFIRM, FADE_OUT, SCALE_UP, hideWaitingDialogs, keepOpen } from '../dialog-kit';
 
 interface ErrorDialog {
   id: string;
@@ -60,7 +60,7 @@ export class ErrorDialogs extends Localize(LitElement, 'dialogs') {
     if (closeFn) this.closeFn = closeFn;
     const key = String(id);
     const shown = CATALOGUE.some((d) => d.id === key) ? key : FALLBACK;
-    void this.updateComplete.then(() =>
+    void Promise.all([this.updateComplete, hideWaitingDialogs()]).then(() =>
       this.renderRoot.querySelector<MdDialog>(`md-dialog[data-id="${shown}"]`)?.show(),
     );
   }

@@ -6,6 +6,7 @@ import { sharedStyles } from '../../../styles/shared-styles';
 import { Pages, Properties } from '../../constants/constants';
 import { Localize } from '../../core/localize/localize';
 import type { AlertDialogs } from '../../dialogs/alert-dialogs/alert-dialogs';
+import { CONFIRM, closedBy } from '../../dialogs/dialog-kit';
 import type { ErrorDialogs } from '../../dialogs/error-dialogs/error-dialogs';
 import type { PaperSpinnerButton } from '../../spinner-button/paper-spinner-button';
 import { tarvo } from '../../tarvo/tarvo';
@@ -68,9 +69,12 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
 
   /** Requests of either kind that have left and whose answer has not been handled yet. */
   private _unanswered = 0;
+  /** The code was confirmed: the page no longer takes a code. */
+  private _verified = false;
   private _listening = false;
   private readonly _onConfirm = (event: Event) => this.handleConfirmVerification(event);
   private readonly _onResend = (event: Event) => this.handleResendRequestVerification(event);
+  private readonly _waitingDialogClosed = (event: Event) => this._onWaitingDialogClosed(event);
 
   constructor() {
     super();
@@ -139,6 +143,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
   /** The code is confirmed; the confirm dialog stays while the start-up workflow synchronises. */
   handleConfirmResourceUpdated(_event: Event): void {
     this._takeAnswer();
+    this._verified = true;
     tarvo.log('confirm-verification-workflow.handleConfirmResourceUpdated()::: verified');
     tarvo.clearHistory();
     tarvo.setProperty(Properties.VERIFIED_MDN, this.mdn);
@@ -164,10 +169,10 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
         break;
       case '303':
         // Not a reason to verify the number anew here: the verified number stays as it is.
-        this.errors?.showError('connectionFailure');
+        this._showError('connectionFailure');
         break;
       default:
-        this.errors?.showError(result);
+        this._showError(result);
     }
   }
 
@@ -195,10 +200,10 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
         showUpdateRequired(this.alerts);
         break;
       case '428':
-        this.errors?.showError('428');
+        this._showError('428');
         break;
       default:
-        this.errors?.showError('connectionFailure');
+        this._showError('connectionFailure');
     }
   }
 
@@ -211,6 +216,20 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
     void this.updateComplete.then(() =>
       openWaitingDialog(dialog(), this.renderRoot.querySelector<PaperSpinnerButton>(spinner)),
     );
+  }
+
+  /** An error dialog; once it closes, the code field has the focus again for the next code. */
+  private _showError(id: string): void {
+    this.errors?.showError(id, () => this._refocus());
+  }
+
+  /** A waiting dialog closed by its OK (after the time-out) gives the focus back to the code field. */
+  private _onWaitingDialogClosed(event: Event): void {
+    if (closedBy(event) === CONFIRM) this._refocus();
+  }
+
+  private _refocus(): void {
+    if (!this._verified) codeEntryView()?.refocusInput();
   }
 
   private _takeAnswer(): void {
@@ -227,6 +246,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
         spinnerId: 'spinner',
         spinnerAutoid: 'pd38_button1',
         ok: this.localize('Dialogs.Buttons.Ok'),
+        onClosed: this._waitingDialogClosed,
       })}
       ${waitingDialog({
         id: 'request_verification',
@@ -236,6 +256,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
         spinnerId: 'spinner2',
         spinnerAutoid: 'pd37_button1',
         ok: this.localize('Dialogs.Buttons.Ok'),
+        onClosed: this._waitingDialogClosed,
       })}
       <error-dialogs id="errors"></error-dialogs>
       <alert-dialogs id="alerts"></alert-dialogs>
