@@ -113,7 +113,11 @@ describe('phone-number field', () => {
   });
 
   it.each([
-    ['+1 (123) 456-7890', '(112) 345-6789'],
+    ['+1 (123) 456-7890', '(123) 456-7890'],
+    ['15551234567', '(555) 123-4567'],
+    ['25551234567', '(255) 512-3456'],
+    ['1 555 123 45678', '(155) 512-3456'],
+    ['1555123456', '(155) 512-3456'],
     ['123.456.7890', '(123) 456-7890'],
     ['call 214', '(214) '],
   ])('keeps the digits of a pasted %j, in place of what the field held', async (pasted, text) => {
@@ -121,6 +125,25 @@ describe('phone-number field', () => {
     await phone.type('lb5_mdn', '555');
     await paste('lb5_mdn', pasted);
     expect(await value('lb5_mdn')).toBe(text);
+  });
+
+  it.each([
+    ['report-mdn?source=10400', 'ls25_mdn'],
+    ['lookup', 'lb8_mdn'],
+  ])('%s: a number pasted with its country code keeps its own ten digits', async (page, field) => {
+    await open(page);
+    await paste(field, '+1 (469) 555-0123');
+    expect(await value(field)).toBe(DISPLAY);
+  });
+
+  it('types a character that is no digit nor separator into a short number: it goes, the caret stays', async () => {
+    await open('block-mdn?source=spam_management');
+    await phone.type('lb5_mdn', '12345');
+    await phone.byId('lb5_mdn').evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3));
+    await phone.page.keyboard.type('x');
+    expect(await value('lb5_mdn')).toBe('(123) 45');
+    await phone.page.keyboard.type('9');
+    expect(await value('lb5_mdn')).toBe('(1293) 45');
   });
 
   it('shows a rejected number as an error, sends nothing, and hides the error at Backspace', async () => {

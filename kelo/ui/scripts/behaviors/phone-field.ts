@@ -58,6 +58,8 @@ interface PhoneField {
 
 /** Longest display text: "(123) 456-7890". */
 var MDN_FIELD_LENGTH = 14;
+/** Digits of a complete number. */
+var MDN_FIELD_DIGITS = 10;
 
 var phoneField: PhoneField = {
   parts: null,
@@ -134,7 +136,10 @@ var phoneField: PhoneField = {
     if (!input) return;
     // The digits of the pasted text take the place of whatever the field held.
     event.preventDefault();
-    input.value = (event.clipboardData?.getData('text') ?? '').replace(/\D/g, '');
+    let digits = (event.clipboardData?.getData('text') ?? '').replace(/\D/g, '');
+    // A number copied with its country code ("+1 (555) 123-4567"): that "1" is not one of its ten digits.
+    if (digits.length === MDN_FIELD_DIGITS + 1 && digits.startsWith('1')) digits = digits.slice(1);
+    input.value = digits;
     keycheck(false, false);
   },
 };
@@ -165,9 +170,15 @@ function keycheck(prefilled: boolean, backspace: boolean) {
   }
 
   const formatted = phoneField.format(digits);
-  // A caret inside a short number leaves the text as typed, so that the digit goes where the user put it.
-  if (formatted !== text && (caret === text.length || digits.length > 9)) {
+  // A caret inside a short number leaves the text as typed, so that the digit goes where the user put it;
+  // a character that is neither a digit nor a separator goes all the same, and the caret stays in place.
+  if (formatted !== text && (caret === text.length || digits.length >= MDN_FIELD_DIGITS)) {
     input.value = formatted.slice(0, MDN_FIELD_LENGTH);
+  } else if (/[^\d() -]/.test(text)) {
+    const strip = (part: string) => part.replace(/[^\d() -]/g, '');
+    const at = strip(text.slice(0, caret)).length;
+    input.value = strip(text);
+    input.setSelectionRange(at, at);
   }
 
   const complete = formatted.length >= MDN_FIELD_LENGTH;
