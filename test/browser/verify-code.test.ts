@@ -101,6 +101,17 @@ describe('opening code entry', () => {
   });
 });
 
+describe('a server message while the code is typed', () => {
+  it('gives the field the focus back once it is answered', async () => {
+    await openCodeEntry();
+    await enterCode('123');
+    await phone.deliverMessage({ type: 'DIALOG', messageId: 78, title: 'Maintenance tonight', text: 'From 1 to 3 am' });
+    await expect.poll(() => openDialogs(phone)).toEqual(['orvex_messages/server_message_dlg']);
+    await closeBackToTheField('pd_orvex_button1');
+    expect(await field().inputValue()).toBe('123');
+  });
+});
+
 describe('typing the code', () => {
   it.each([
     { typed: '12345', field: '12345', ready: false },

@@ -192,6 +192,8 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
   declare _shownError: string;
   declare _focused: boolean;
 
+  /** The code was confirmed: the page takes no code any more. */
+  private _confirmed = false;
   private readonly _resourceUpdated: (event: Event) => void;
   private readonly _resourceFailed: (event: Event) => void;
 
@@ -230,9 +232,17 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
   }
 
   protected override firstUpdated(): void {
+    const presenter = this.renderRoot.querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages');
     this.renderRoot
       .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
-      ?.setOrvexMessages(this.renderRoot.querySelector('#orvex_messages'));
+      ?.setOrvexMessages(presenter);
+    // A server message answered while a code is being typed gives the field back; once the code is
+    // confirmed, the messages belong to the start that follows.
+    void presenter?.updateComplete.then(() =>
+      presenter.dlg?.addEventListener('closed', () => {
+        if (!this._confirmed) this.refocusInput();
+      }),
+    );
     this.confirmVerificationWorkflow = this.renderRoot.querySelector('#confirm_verification_workflow');
     this.initialStart = firstQueryToken(window.location.href).includes('initial');
 
@@ -316,6 +326,7 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     switch (localStorage.getItem(CONFIRM_VERIFICATION_EVENT)) {
       case 'confirm':
         // The resource events of the server synchronisation that follows are no answer.
+        this._confirmed = true;
         this._stopListening();
         workflow.handleConfirmResourceUpdated(event);
         break;
