@@ -77,6 +77,15 @@ export function findFile(root: string, urlPath: string): string | null {
   return null;
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The type by the file's extension; a file without one (a contact photo) is known by its first bytes. */
+function contentType(ext: string, body: Buffer | string): string {
+  const known = TYPES[ext];
+  if (known) return known;
+  return Buffer.isBuffer(body) && body.subarray(0, 8).equals(PNG_SIGNATURE) ? 'image/png' : 'application/octet-stream';
+}
+
 export function injectWebview(html: string): string {
   const head = html.match(/<head[^>]*>/i);
   if (head) return html.replace(head[0], head[0] + WEBVIEW_TAG);
@@ -94,8 +103,9 @@ function route(
     const file = findFile(SIM_OUT, urlPath.slice('/__sim'.length));
     return file ? { file, webview: false } : null;
   }
-  if (urlPath.startsWith('/data/')) {
-    // A file of the phone, named by its path there (the web view maps "file://" addresses to these).
+  if (urlPath.startsWith('/data/') || urlPath.startsWith('/content/')) {
+    // A file of the phone, named by its path there or by its content address without the scheme (the
+    // web view maps "file://" and "content://" addresses to these).
     const file = findFile(PHONE_FILES, urlPath);
     return file ? { file, webview: false } : null;
   }
@@ -140,7 +150,7 @@ export function startServer(opts: ServerOptions = {}): Promise<Server> {
     } else if (found.device && opts.liveReload) {
       body = body.toString('utf8').replace('</body>', LIVE_RELOAD_TAG + '</body>');
     }
-    res.writeHead(200, { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, { 'content-type': contentType(ext, body), 'cache-control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {

@@ -96,8 +96,8 @@ function watchForFaults(p: Phone): string[] {
   return faults;
 }
 
-describe('business logos', () => {
-  it("load from the phone's files folder wherever the pages name them", async () => {
+describe("the phone's pictures", () => {
+  it('business logos load from the files folder wherever the pages name them; contact photos too', async () => {
     phone = await openPhone({ fixture: 'verified' });
     const faults = watchForFaults(phone);
     const served: string[] = [];
@@ -127,6 +127,13 @@ describe('business logos', () => {
     expect(served).toEqual(
       expect.arrayContaining(['lakeview_dental.png', 'northside_pharmacy.png', 'red_oak_auto.png']),
     );
+
+    // A contact's photo comes from the address book, and the page keeps the address it gave.
+    await phone.sim((s) => s.device.push('kelo/ui/views/identified-number?mdn=9725550123'));
+    await phone.waitForPage('kelo/ui/views/identified-number?mdn=9725550123');
+    const photo = phone.view.locator('#contact_caller_avatar');
+    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
+    expect(await photo.getAttribute('src')).toBe('content://com.android.contacts/contacts/11/photo');
     expect(faults).toEqual([]);
     expect(await phone.errors()).toEqual([]);
   });
