@@ -10,6 +10,7 @@ import * as esbuild from 'esbuild';
 import { build as viteBuild, type Rolldown } from 'vite';
 import { expandIncludes } from './includes';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
+import { inlineStylesheets } from './styles';
 import {
   CLASSIC_DIRS,
   COPY_DIRS,
@@ -87,7 +88,8 @@ export function buildKeloView(file: string): Set<string> {
     return fs.readFileSync(path.join(ROOT, rel), 'utf8');
   };
   const readPiece = (name: string) => readSource(path.posix.join(KELO_PARTIALS, name));
-  write(file, stripHtmlComments(expandIncludes(readSource(file), readPiece)));
+  // One style block per page: a stylesheet link (and each of its imports) would hold the first frame back.
+  write(file, stripHtmlComments(inlineStylesheets(expandIncludes(readSource(file), readPiece), file, readSource)));
   return sources;
 }
 

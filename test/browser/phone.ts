@@ -98,6 +98,16 @@ export class Phone {
     ) as Promise<R>;
   }
 
+  /** Runs a function in the page in the web view; `win` is its window. The function is sent as source text. */
+  inPage<R, A = undefined>(fn: (win: Record<string, never>, arg: A) => R, arg?: A): Promise<R> {
+    return this.view
+      .locator('html')
+      .evaluate((_el, [src, a]) => new Function('win', 'arg', `return (${src})(win, arg);`)(window, a), [
+        fn.toString(),
+        arg,
+      ] as const) as Promise<R>;
+  }
+
   /** The element with an automation id, in the page in the web view (shadow roots included). */
   byId(autoid: string): Locator {
     return this.view.locator(`[autoid="${autoid}"]`);

@@ -32,6 +32,24 @@ interface KeloQuery {
   fromNotification: boolean;
 }
 
+/** A list's rows still to be built by `common.appendRows`. */
+interface KeloRowJob {
+  list: HTMLElement;
+  items: readonly unknown[];
+  build: (item: unknown) => HTMLElement | null;
+  /** The next item to build. */
+  next: number;
+  /** The last row appended: gone from the list once the list has been emptied. */
+  last: Node | null;
+  done?: () => void;
+}
+
+/** Rows built at once: a screen's height in rows of this height, so that rows of 64 px and more overfill it. */
+var ROWS_FIRST_SCREEN_PX = 48;
+/** Longest a slice of later rows builds before it lets the page draw and answer taps. */
+var ROWS_SLICE_MS = 30;
+var ROWS_SLICE_MAX = 200;
+
 /** The page runtime; page scripts and the markup's handlers reach it as `common`. */
 interface KeloCommon {
   // ---- page and navigation ---------------------------------------------------------------------
@@ -93,6 +111,20 @@ interface KeloCommon {
    * key for the confirmation and reloads.
    */
   confirmClearAll(dialogId: string, clearList: () => void, flashKey: string): void;
+  /**
+   * Appends a row for each item to a list, in order: the rows that fill the first screen at once, the
+   * rest in short slices once that screen has been drawn, so that a long list neither holds the first
+   * frame back nor blocks a tap. `build` gives null to leave an item out; `done` runs once the last row
+   * is in. Emptying the list (`replaceChildren`) drops the rows still to come.
+   */
+  appendRows<T>(
+    list: HTMLElement,
+    items: readonly T[],
+    build: (item: T) => HTMLElement | null,
+    done?: () => void,
+  ): void;
+  /** Builds every row still to come at once: for whatever looks rows up by id, or walks the whole list. */
+  finishRows(): void;
 
   // ---- snackbars -------------------------------------------------------------------------------
 
@@ -182,6 +214,13 @@ interface KeloCommon {
 
   /** The pending hide of the snackbar bar: one per bar, so a show never inherits an older timer. */
   _snackBarTimer: number;
+  /** Lists whose rows are still being built, oldest first. */
+  _rowJobs: KeloRowJob[];
+  _rowSlices: MessagePort | null;
+  /** Waiting for the first screen to be drawn, building slices, or nothing to build. */
+  _rowsState: 'idle' | 'waiting' | 'running';
+  _buildRows(job: KeloRowJob, count: number): void;
+  _nextRowSlice(): void;
   _openDialog(id: string): void;
   _closeDialog(id: string): void;
   _replaceDialog(fromId: string, toId: string): void;
@@ -360,6 +399,47 @@ var common: KeloCommon = {
     clearList();
     localStorage.setItem(flashKey, 'true');
     common.reload();
+  },
+
+  appendRows<T>(list: HTMLElement, items: readonly T[], build: (item: T) => HTMLElement | null, done?: () => void) {
+    const job: KeloRowJob = {
+      list,
+      items,
+      build: build as (item: unknown) => HTMLElement | null,
+      next: 0,
+      last: null,
+      done,
+    };
+    common._buildRows(job, Math.ceil((window.innerHeight || screen.height) / ROWS_FIRST_SCREEN_PX) + 1);
+    if (job.next >= items.length) {
+      done?.();
+      return;
+    }
+    common._rowJobs.push(job);
+    if (common._rowsState !== 'idle') return;
+    common._rowsState = 'waiting';
+    // An intersection observer reports once a frame has been drawn: the first screen is up by then. The
+    // timer is for a web view that draws nothing while it is hidden.
+    let timer = 0;
+    const start = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      if (common._rowsState !== 'waiting') return;
+      common._rowsState = 'running';
+      common._nextRowSlice();
+    };
+    const observer = new IntersectionObserver(start);
+    observer.observe(list);
+    timer = setTimeout(start, 250);
+  },
+
+  finishRows() {
+    const jobs = common._rowJobs.splice(0);
+    for (const job of jobs) {
+      if (job.last && job.last.parentNode !== job.list) continue;
+      common._buildRows(job, job.items.length);
+      job.done?.();
+    }
   },
 
   // ---- snackbars -------------------------------------------------------------------------------
@@ -718,6 +798,8 @@ var common: KeloCommon = {
   },
 
   handleSwipeAction(digits, _direction, action) {
+    // The actions look rows up by id and count what the list shows.
+    common.finishRows();
     switch (action) {
       case 'notspam_myspam': {
         // The spam list's card: the same number may also stand in the block list.
@@ -774,6 +856,7 @@ var common: KeloCommon = {
   },
 
   restoreRecent(digits, page) {
+    common.finishRows();
     clearTimeout(common._snackBarTimer);
     kelo.restoreRecent(digits);
     common._showListCount(page, common._adjustCount('visible_recents_count', 1));
@@ -795,6 +878,50 @@ var common: KeloCommon = {
   // ---- internals ---------------------------------------------------------------------------------
 
   _snackBarTimer: 0,
+  _rowJobs: [],
+  _rowSlices: null,
+  _rowsState: 'idle',
+
+  _buildRows(job, count) {
+    const rows = document.createDocumentFragment();
+    const end = Math.min(job.items.length, job.next + count);
+    for (; job.next < end; job.next++) {
+      const row = job.build(job.items[job.next]);
+      if (row) rows.append(row);
+    }
+    if (rows.lastChild) job.last = rows.lastChild;
+    job.list.append(rows);
+  },
+
+  _nextRowSlice() {
+    const started = performance.now();
+    let built = 0;
+    while (common._rowJobs.length > 0 && built < ROWS_SLICE_MAX && performance.now() - started < ROWS_SLICE_MS) {
+      const job = common._rowJobs[0]!;
+      if (job.last && job.last.parentNode !== job.list) {
+        common._rowJobs.shift();
+        continue;
+      }
+      const step = Math.min(10, job.items.length - job.next);
+      common._buildRows(job, step);
+      built += step;
+      if (job.next >= job.items.length) {
+        common._rowJobs.shift();
+        job.done?.();
+      }
+    }
+    if (common._rowJobs.length === 0) {
+      common._rowsState = 'idle';
+      return;
+    }
+    // A message, not a timer: the next slice comes as soon as the page has drawn and handled its input.
+    if (!common._rowSlices) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => common._nextRowSlice();
+      common._rowSlices = channel.port2;
+    }
+    common._rowSlices.postMessage(0);
+  },
 
   _openDialog(id) {
     document.getElementById('dialogs')?.removeAttribute('hidden');

@@ -148,7 +148,7 @@ function buildSpamList() {
   // Counted as the host gave it: entries left out below still count.
   localStorage.setItem('visible_spam_count', String(entries.length));
   document.getElementById('empty_spam_list')?.toggleAttribute('hidden', entries.length > 0);
-  const rows = managementRows(entries, (entry, record, contact) =>
+  managementRows('spam_contact_item_list', entries, (entry, record, contact) =>
     // A spam entry the host reports as blocked gets no row here.
     record.is_blocked
       ? null
@@ -157,37 +157,36 @@ function buildSpamList() {
           { direction: 'left', action: 'notspam_myspam', label: 'Remove' },
         ]),
   );
-  document.getElementById('spam_contact_item_list')?.append(rows);
 }
 
 function buildBlockList() {
   const entries = common.parseJson<Partial<KeloMyListEntry>[]>(kelo.getBlockList(), []);
   document.getElementById('empty_blocked_list')?.toggleAttribute('hidden', entries.length > 0);
-  const rows = managementRows(entries, (entry, record, contact) =>
+  managementRows('block_contact_item_list', entries, (entry, record, contact) =>
     managementRow(entry, blockLines(entry, record, contact), 'block', [
       { direction: 'right', action: 'unblock_myblock', label: 'Unblock' },
     ]),
   );
-  document.getElementById('block_contact_item_list')?.append(rows);
 }
 
 /**
- * The rows of a list in the host's order: for each entry the caller's record and whether the number is a
- * contact are asked once, then `build` makes its row, or null to leave the entry out.
+ * Appends the rows of a list in the host's order (the first screen at once, the rest after the first
+ * frame): for each entry the caller's record and whether the number is a contact are asked once, as its
+ * row is built, then `build` makes its row, or null to leave the entry out.
  */
 function managementRows(
+  listId: string,
   entries: Partial<KeloMyListEntry>[],
   build: (entry: Partial<KeloMyListEntry>, record: KeloRecent, contact: boolean) => HTMLElement | null,
-): DocumentFragment {
-  const rows = document.createDocumentFragment();
-  for (const entry of entries) {
-    if (!entry || typeof entry !== 'object') continue;
+): void {
+  const list = document.getElementById(listId);
+  if (!list) return;
+  common.appendRows(list, entries, (entry) => {
+    if (!entry || typeof entry !== 'object') return null;
     const digits = String(entry.phone_number ?? '');
     const record = common.parseJson<KeloRecent>(kelo.getRecent(digits), {});
-    const row = build(entry, record, !!kelo.isContact(digits));
-    if (row) rows.append(row);
-  }
-  return rows;
+    return build(entry, record, !!kelo.isContact(digits));
+  });
 }
 
 /** Spam list: a labelled entry names the contact or the caller after its label; the entry's own name is used only without a label. */

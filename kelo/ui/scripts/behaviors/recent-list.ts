@@ -12,7 +12,10 @@ interface RecentList {
    * stores its length in `visible_recents_count`; an empty list hides "clear all" and shows the empty card.
    */
   read(text: unknown): void;
-  /** Gives the list its automation id and appends a row for each record of `recents`, in order. */
+  /**
+   * Appends a row for each record of `recents`, in order (the first screen at once, the rest after the
+   * first frame), then gives the list its automation id.
+   */
   fill(autoid: string, build: (item: HTMLElement, recent: KeloRecent) => void): void;
   /** A tap on a row's avatar or text: the caller event, then the number's details as a new page. */
   openRow(event: Event): void;
@@ -31,14 +34,13 @@ var recentList: RecentList = {
   fill(autoid, build) {
     const list = document.getElementById('contact_item_list');
     if (!list) return;
-    list.setAttribute('autoid', autoid);
-    const rows = document.createDocumentFragment();
-    for (const record of recents) {
+    const row = (record: KeloRecent) => {
       const item = document.createElement('contact-list-item');
       build(item, record);
-      rows.append(item);
-    }
-    list.append(rows);
+      return item;
+    };
+    // The list takes its name once it holds every row.
+    common.appendRows(list, recents, row, () => list.setAttribute('autoid', autoid));
   },
 
   openRow(event) {

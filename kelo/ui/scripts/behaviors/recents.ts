@@ -286,9 +286,8 @@ function loadRecents(rows: KeloRecent[]) {
   const list = document.getElementById('contact_item_list');
   if (!list) return;
   if (rows.length > 0) common.setShown('empty_recents_list', false);
-  const fragment = document.createDocumentFragment();
-  for (const record of rows) fragment.append(buildRecentRow(record));
-  list.replaceChildren(fragment);
+  list.replaceChildren();
+  common.appendRows(list, rows, buildRecentRow);
 }
 
 /** A CSS address for a file of the phone, quoted so that no character of the path can end it. */
