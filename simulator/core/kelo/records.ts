@@ -69,8 +69,8 @@ export function plausibleCaller(number: string): CallerInfo {
   };
 }
 
-function callerFields(info: CallerInfo): KeloRecent {
-  const rec: KeloRecent = { name: info.name ?? '' };
+function callerFields(info: CallerInfo, rec: KeloRecent): void {
+  rec.name = info.name ?? '';
   for (const key of ['city', 'state', 'line_type', 'carrier', 'spam_category'] as const) {
     if (info[key]) rec[key] = info[key];
   }
@@ -82,12 +82,12 @@ function callerFields(info: CallerInfo): KeloRecent {
     rec.branded_caller_state = info.branded.state;
     rec.branded_caller_logo_path = info.branded.logo_path;
   }
-  return rec;
 }
 
-function userFields(kelo: KeloState, number: string): KeloRecent {
+function userFields(kelo: KeloState, number: string, rec: KeloRecent): void {
   const marks = kelo.marks[number] ?? {};
-  const rec: KeloRecent = { reported: !!marks.report, notify: marks.notify !== false };
+  rec.reported = !!marks.report;
+  rec.notify = marks.notify !== false;
   if (marks.block) {
     rec.block_label = marks.block.label;
     rec.block_name = marks.block.name;
@@ -98,7 +98,6 @@ function userFields(kelo: KeloState, number: string): KeloRecent {
     rec.spam_set_time = marks.report.at;
   }
   if (marks.notSpamAt) rec.not_spam_set_time = marks.notSpamAt;
-  return rec;
 }
 
 /** The number's record as `getRecent` gives it, or null when the library has none. */
@@ -107,16 +106,14 @@ export function buildRecord(state: DeviceState, number: string): KeloRecent | nu
   const info = kelo.known[number];
   if (!info) return null;
   const reason = blockReason(state, number);
-  const rec: KeloRecent = {
-    phone_number: number,
-    formatted_phone_number: formatMdn(number),
-    ...callerFields(info),
-    ...userFields(kelo, number),
-    is_blocked: reason !== null,
-    is_spam: isSpam(kelo, number),
-    block_by_filter: reason === 'filter',
-    block_by_spoof_filter: reason === 'spoof',
-  };
+  // Filled in place, field by field in the record's order: lists build thousands of these at a time.
+  const rec: KeloRecent = { phone_number: number, formatted_phone_number: formatMdn(number) };
+  callerFields(info, rec);
+  userFields(kelo, number, rec);
+  rec.is_blocked = reason !== null;
+  rec.is_spam = isSpam(kelo, number);
+  rec.block_by_filter = reason === 'filter';
+  rec.block_by_spoof_filter = reason === 'spoof';
   const last = kelo.callLog[number]?.[0];
   if (last) {
     rec.method = last.method;
@@ -150,7 +147,10 @@ function rows(
 }
 
 function rowRecord(state: DeviceState, number: string, call: LibraryCall): KeloRecent {
-  return { ...buildRecord(state, number)!, method: call.method, time_received: call.date };
+  const rec = buildRecord(state, number)!;
+  rec.method = call.method;
+  rec.time_received = call.date;
+  return rec;
 }
 
 /** The Identified Calls list: every number that called or wrote, by its latest contact. */
@@ -163,19 +163,22 @@ export function recentsList(state: DeviceState): KeloRecent[] {
  * (by the user or by a filter), whatever the number's state is now.
  */
 export function blockedRecents(state: DeviceState): KeloRecent[] {
-  return rows(state, 'blocked', (_n, calls) => calls.find((c) => c.type === 'blocked')).map(({ number, call }) => ({
-    ...rowRecord(state, number, call),
-    is_blocked: true,
-    block_by_filter: call.blockedBy === 'filter',
-    block_by_spoof_filter: call.blockedBy === 'spoof',
-  }));
+  return rows(state, 'blocked', (_n, calls) => calls.find((c) => c.type === 'blocked')).map(({ number, call }) => {
+    const rec = rowRecord(state, number, call);
+    rec.is_blocked = true;
+    rec.block_by_filter = call.blockedBy === 'filter';
+    rec.block_by_spoof_filter = call.blockedBy === 'spoof';
+    return rec;
+  });
 }
 
 /** The Recent Spam list: the numbers that are spam now, by their latest contact. */
 export function spamRecents(state: DeviceState): KeloRecent[] {
-  return rows(state, 'spam', (n, calls) => (isSpam(state.kelo, n) ? calls[0] : undefined)).map((r) =>
-    rowRecord(state, r.number, r.call),
-  );
+  return spamRows(state).map((r) => rowRecord(state, r.number, r.call));
+}
+
+function spamRows(state: DeviceState) {
+  return rows(state, 'spam', (n, calls) => (isSpam(state.kelo, n) ? calls[0] : undefined));
 }
 
 /** Blocked calls still on the Recently Blocked list. */
@@ -190,7 +193,7 @@ function blockedCallCount(state: DeviceState): number {
 export function recentsPage(state: DeviceState): KeloPageData {
   return {
     block_count: blockedCallCount(state),
-    spam_count: spamRecents(state).length,
+    spam_count: spamRows(state).length,
     recents_list: recentsList(state),
   };
 }

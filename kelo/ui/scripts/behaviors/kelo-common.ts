@@ -410,7 +410,7 @@ var common: KeloCommon = {
       last: null,
       done,
     };
-    common._buildRows(job, Math.ceil((window.innerHeight || screen.height) / ROWS_FIRST_SCREEN_PX) + 1);
+    common._buildRows(job, Math.ceil(screen.height / ROWS_FIRST_SCREEN_PX) + 1);
     if (job.next >= items.length) {
       done?.();
       return;
