@@ -8,7 +8,7 @@
 //       <meta name="viewport" content="width=device-width, initial-scale=1.0" />
 //       <title>Vantoll</title>
 //       <script type="module" src="../common-dependencies.ts"></script>
-//       <script type="module" src="../about-view/about-view.ts" async></script>
+//       <script type="module" src="../about-view/about-view.ts"></script>
 //       <script type="module">
 //         import { addPageStyle } from './page-style';
 //         addPageStyle('A');
