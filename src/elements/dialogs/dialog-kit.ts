@@ -74,3 +74,62 @@ export function hideWaitingDialog(dialog: MdDialog): Promise<void> {
 export function hideWaitingDialogs(): Promise<void> {
   return Promise.all(Array.from(waitingDialogs, hideWaitingDialog)).then(() => undefined);
 }
+
+/**
+ * Runs a task once the page has nothing more urgent to do (after its first frame, between the user's
+ * taps): the shared dialogs draw themselves this way, one dialog per task, so that a page paints
+ * before them and no task grows long.
+ */
+export function inBackground(task: () => void): void {
+  const scheduler = (window as { scheduler?: Pick<Scheduler, 'postTask'> }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(task, { priority: 'background' });
+  else window.setTimeout(task, 0);
+}
+
+/**
+ * Which dialogs of a catalogue element are drawn: a dialog is drawn when it is first shown, and the
+ * others one by one in the background, starting once the element is connected.
+ */
+export class DrawnDialogs {
+  private readonly _ids = new Set<string>();
+  private _started = false;
+
+  constructor(
+    private readonly _all: readonly string[],
+    /** Redraws the element, which then draws the dialogs `has` names. */
+    private readonly _redraw: () => Promise<unknown>,
+    /** Run in the first background task, before any dialog is drawn there (asks for the texts). */
+    private readonly _first: () => void,
+    private readonly _schedule: (task: () => void) => void = inBackground,
+  ) {}
+
+  has(id: string): boolean {
+    return this._ids.has(id);
+  }
+
+  /** Draws the dialog now, if it is not drawn yet. */
+  draw(id: string): void {
+    if (this._ids.has(id)) return;
+    this._ids.add(id);
+    void this._redraw();
+  }
+
+  /** Asks for the texts, then draws the rest, one dialog per background task. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const next = (): void => {
+      const id = this._all.find((d) => !this._ids.has(d));
+      if (id === undefined) return;
+      this._schedule(() => {
+        if (this._ids.has(id)) return next();
+        this._ids.add(id);
+        void this._redraw().then(next);
+      });
+    };
+    this._schedule(() => {
+      this._first();
+      next();
+    });
+  }
+}

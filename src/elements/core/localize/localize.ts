@@ -47,6 +47,8 @@ export declare class LocalizedElement {
    * while the file is loading, when it could not be read, or when it lacks the key.
    */
   localize(key: string, params?: TextParams): string;
+  /** Asks for the language file once; resolves when its texts are in place (or it could not be read). */
+  loadTexts(): Promise<void>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any arguments
@@ -56,9 +58,15 @@ type LocalizedConstructor = new (...args: any[]) => LocalizedElement;
 
 /**
  * The localisation behaviour: the element reads the texts of its screen's language file, in the
- * language the host is set to, and renders again once the file has arrived.
+ * language the host is set to, and renders again once the file has arrived. The file is asked for when
+ * the element is connected, or, with `textsWhen` "needed", only once the element calls `loadTexts`
+ * (dialogs that a page may never open).
  */
-export function Localize<T extends LitConstructor>(base: T, screen: string): T & LocalizedConstructor {
+export function Localize<T extends LitConstructor>(
+  base: T,
+  screen: string,
+  textsWhen: 'connected' | 'needed' = 'connected',
+): T & LocalizedConstructor {
   class LocalizeElement extends base {
     static properties = {
       language: { type: String },
@@ -68,6 +76,7 @@ export function Localize<T extends LitConstructor>(base: T, screen: string): T &
     declare language: string;
     declare _languageFile: LanguageFile | null;
     private _languageAsked = false;
+    private _texts: Promise<void> | undefined;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see LitConstructor
     constructor(...args: any[]) {
@@ -81,9 +90,14 @@ export function Localize<T extends LitConstructor>(base: T, screen: string): T &
       if (this._languageAsked) return;
       this._languageAsked = true;
       this.language = tarvo.getLanguageSetting();
-      void loadLanguageFile(screen).then((file) => {
+      if (textsWhen === 'connected') void this.loadTexts();
+    }
+
+    loadTexts(): Promise<void> {
+      this._texts ??= loadLanguageFile(screen).then((file) => {
         this._languageFile = file;
       });
+      return this._texts;
     }
 
     localize(key: string, params?: TextParams): string {

@@ -12,7 +12,16 @@ import {
   UPDATE_CLIENT_NOTIFICATION,
 } from '../../core/notification-utils/notification-utils';
 import { tarvo } from '../../tarvo/tarvo';
-import { CONFIRM, DISMISS, FADE_OUT, SCALE_UP, closeWithoutButton, closedBy, keepOpen } from '../dialog-kit';
+import {
+  CONFIRM,
+  DISMISS,
+  DrawnDialogs,
+  FADE_OUT,
+  SCALE_UP,
+  closeWithoutButton,
+  closedBy,
+  keepOpen,
+} from '../dialog-kit';
 
 interface AlertButton {
   /** Key of the label in the dialogs language file. */
@@ -106,8 +115,10 @@ function buttonAutoid(d: AlertDialog, b: AlertButton): string {
 /**
  * The shell's alert and confirmation dialogs, one per id. A view opens one with `show`, giving what to
  * run when the user confirms and when not; the functions stay stored until a later `show` gives others.
+ * A page may never need a dialog: the dialogs and their texts come after the page's first frame, one
+ * by one, except one that is shown first, which is drawn at once.
  */
-export class AlertDialogs extends Localize(LitElement, 'dialogs') {
+export class AlertDialogs extends Localize(LitElement, 'dialogs', 'needed') {
   static override properties = {
     formattedMdn: { type: String },
     activeId: { type: String },
@@ -142,12 +153,27 @@ export class AlertDialogs extends Localize(LitElement, 'dialogs') {
   confirmFn: (() => void) | undefined;
   /** Run when the user declines; replaced only by a `show` that gives one. */
   cancelFn: (() => void) | undefined;
+  private readonly _drawn = new DrawnDialogs(
+    CATALOGUE.map((d) => d.id),
+    () => {
+      this.requestUpdate();
+      return this.updateComplete;
+    },
+    () => void this.loadTexts(),
+  );
+  /** Dialogs asked for that have not opened yet; closing one before it opens keeps it closed. */
+  private readonly _opening = new Set<string>();
 
   constructor() {
     super();
     this.formattedMdn = '';
     this.activeId = '';
     this._resendNumber = '';
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._drawn.start();
   }
 
   /**
@@ -164,7 +190,10 @@ export class AlertDialogs extends Localize(LitElement, 'dialogs') {
     if (!this._holds(id)) return;
     this.activeId = id;
     if (backDismiss === true) registerBackKey('alert-dialogs');
-    void this._dialog(id).then((dialog) => dialog?.show());
+    this._opening.add(id);
+    void this._dialog(id).then((dialog) => {
+      if (this._opening.delete(id)) void dialog?.show();
+    });
   }
 
   /** Closes the dialog `id` without running either stored function. */
@@ -193,11 +222,14 @@ export class AlertDialogs extends Localize(LitElement, 'dialogs') {
   }
 
   private async _dialog(id: string): Promise<MdDialog | null> {
+    this._drawn.draw(id);
+    await this.loadTexts();
     await this.updateComplete;
     return this._dialogNow(id);
   }
 
   private _closeWithoutButton(id: string): void {
+    this._opening.delete(id);
     const dialog = this._dialogNow(id);
     if (dialog) closeWithoutButton(dialog);
   }
@@ -249,7 +281,7 @@ export class AlertDialogs extends Localize(LitElement, 'dialogs') {
   }
 
   protected override render() {
-    return CATALOGUE.map((d) => this._renderDialog(d));
+    return CATALOGUE.map((d) => (this._drawn.has(d.id) ? this._renderDialog(d) : nothing));
   }
 }
 

@@ -1,12 +1,12 @@
 import '@material/web/dialog/dialog.js';
 import '@material/web/button/text-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { sharedStyles } from '../../../styles/shared-styles';
 import { AnalyticsEvents } from '../../constants/constants';
 import { Localize } from '../../core/localize/localize';
 import { tarvo } from '../../tarvo/tarvo';
-import { CONFIRM, FADE_OUT, SCALE_UP, hideWaitingDialogs, keepOpen } from '../dialog-kit';
+import { CONFIRM, DrawnDialogs, FADE_OUT, SCALE_UP, hideWaitingDialogs, keepOpen } from '../dialog-kit';
 
 interface ErrorDialog {
   id: string;
@@ -45,13 +45,28 @@ const FALLBACK = '500';
 /**
  * The shell's error dialogs: a failure id (a request's result text, "connectionFailure",
  * "authenticationFailure") becomes a dialog with a title, a text and one OK button. An id without a
- * dialog of its own shows the "500" dialog, so every failure reaches the user.
+ * dialog of its own shows the "500" dialog, so every failure reaches the user. The dialogs and their
+ * texts come after the page's first frame, one by one, except one that is shown first, which is drawn
+ * at once.
  */
-export class ErrorDialogs extends Localize(LitElement, 'dialogs') {
+export class ErrorDialogs extends Localize(LitElement, 'dialogs', 'needed') {
   static override styles = sharedStyles;
 
   /** Run whenever one of the dialogs closes; replaced only by a `showError` that gives one. */
   closeFn: (() => void) | undefined;
+  private readonly _drawn = new DrawnDialogs(
+    CATALOGUE.map((d) => d.id),
+    () => {
+      this.requestUpdate();
+      return this.updateComplete;
+    },
+    () => void this.loadTexts(),
+  );
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._drawn.start();
+  }
 
   /** Opens the dialog of the failure `id`: a text, or a number that reads as one of the ids. */
   showError(id: string | number, closeFn?: () => void): void {
@@ -60,7 +75,8 @@ export class ErrorDialogs extends Localize(LitElement, 'dialogs') {
     if (closeFn) this.closeFn = closeFn;
     const key = String(id);
     const shown = CATALOGUE.some((d) => d.id === key) ? key : FALLBACK;
-    void Promise.all([this.updateComplete, hideWaitingDialogs()]).then(() =>
+    this._drawn.draw(shown);
+    void Promise.all([this.loadTexts().then(() => this.updateComplete), hideWaitingDialogs()]).then(() =>
       this.renderRoot.querySelector<MdDialog>(`md-dialog[data-id="${shown}"]`)?.show(),
     );
   }
@@ -101,7 +117,7 @@ export class ErrorDialogs extends Localize(LitElement, 'dialogs') {
   }
 
   protected override render() {
-    return CATALOGUE.map((d) => this._renderDialog(d));
+    return CATALOGUE.map((d) => (this._drawn.has(d.id) ? this._renderDialog(d) : nothing));
   }
 }
 
