@@ -1,7 +1,5 @@
 import '@material/web/icon/icon.js';
 import '@material/web/iconbutton/icon-button.js';
-import '@material/web/menu/menu.js';
-import '@material/web/menu/menu-item.js';
 import type { Menu } from '@material/web/menu/menu.js';
 import { LitElement, css, html, nothing, svg, type SVGTemplateResult } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
@@ -19,6 +17,14 @@ const stroke = (d: string) =>
 const ARROW = stroke('M19 12H5M11 5l-7 7 7 7');
 const CLOSE = stroke('M6 6l12 12M18 6 6 18');
 const DOTS = svg`<svg viewBox="0 0 24 24"><circle cx="12" cy="5" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="12" cy="19" r="2"/></svg>`;
+
+let menuModule: Promise<unknown> | undefined;
+
+/** The element kit's menu, loaded on the first tap of a three-dot button. */
+function loadMenu(): Promise<unknown> {
+  menuModule ??= import('./toolbar-menu');
+  return menuModule;
+}
 
 interface MenuEntry {
   label: string;
@@ -129,6 +135,9 @@ export class BrandAppToolbar extends LitElement {
       .menu-anchor {
         position: relative;
       }
+      md-menu:not(:defined) {
+        display: none;
+      }
       md-menu {
         --md-menu-container-color: var(--primary-background-color);
         --md-menu-item-label-text-color: var(--primary-text-color);
@@ -197,16 +206,18 @@ export class BrandAppToolbar extends LitElement {
     return html`<md-icon-button autoid="action_bar_back" @click=${onTap}><md-icon>${icon}</md-icon></md-icon-button>`;
   }
 
+  private async _toggleMenu(name: string): Promise<void> {
+    await loadMenu();
+    const menu = this.renderRoot.querySelector<Menu>(`md-menu.${name}`);
+    if (!menu) return;
+    await menu.updateComplete;
+    menu.open = !menu.open;
+  }
+
   private _menu(name: string, entries: readonly MenuEntry[]) {
     const anchor = `${name}-anchor`;
     return html`<span class="menu-anchor">
-      <md-icon-button
-        id=${anchor}
-        autoid="overflow_menu"
-        @click=${() => {
-          const menu = this.renderRoot.querySelector<Menu>(`md-menu.${name}`);
-          if (menu) menu.open = !menu.open;
-        }}
+      <md-icon-button id=${anchor} autoid="overflow_menu" @click=${() => void this._toggleMenu(name)}
         ><md-icon>${DOTS}</md-icon></md-icon-button
       >
       <md-menu class=${name} anchor=${anchor} positioning="popover" autoid="overflow_content">
