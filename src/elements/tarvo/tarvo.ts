@@ -1,11 +1,12 @@
 // The facade module of every shell page. The toast element and both utility objects load first, so
 // that they exist before the facade is built; the facade is built once, here, and published as the
-// page global `tarvo`.
+// page global `tarvo`. The desktop imitation stays out of a phone's pages: it is loaded only where
+// there is no native host, and every module that imports the facade waits for it.
 import '../kit/app-toast/app-toast';
 import { notificationUtils } from '../core/notification-utils/notification-utils';
 import { permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { consoleLine, nativeHost } from '../core/native-host/native-host';
-import { createDesktopTarvo, type DesktopEnvironment } from './absent-host';
+import type { DesktopEnvironment } from './absent-host';
 import { createNativeTarvo } from './native-branch';
 import type { Tarvo } from './tarvo-api';
 
@@ -37,12 +38,9 @@ function desktopEnvironment(): DesktopEnvironment {
   };
 }
 
-function buildFacade(): Tarvo {
-  const host = nativeHost();
-  if (host) return createNativeTarvo(host, { notificationUtils, permissionsUtils, showToast });
-  return createDesktopTarvo(desktopEnvironment());
-}
-
-export const tarvo: Tarvo = buildFacade();
+const host = nativeHost();
+export const tarvo: Tarvo = host
+  ? createNativeTarvo(host, { notificationUtils, permissionsUtils, showToast })
+  : (await import('./absent-host')).createDesktopTarvo(desktopEnvironment());
 window.tarvo = tarvo;
 export default tarvo;
