@@ -9,6 +9,7 @@ import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { build as viteBuild, type Rolldown } from 'vite';
 import { expandIncludes } from './includes';
+import { SHELL_CHUNKS } from './shell-chunks';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
 import { inlineStylesheets } from './styles';
 import {
@@ -124,7 +125,10 @@ function viteDocuments(pages: string[], outDir: string, assetsDir: string, watch
       assetsDir,
       target: 'es2022',
       watch: watch ? {} : null,
-      rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), path.join(ROOT, p)])) },
+      rollupOptions: {
+        input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), path.join(ROOT, p)])),
+        output: { codeSplitting: SHELL_CHUNKS },
+      },
     },
   });
 }

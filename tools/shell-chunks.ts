@@ -1,0 +1,45 @@
+/**
+ * How the shell's page documents are split into files. Rollup's own split follows which pages share a
+ * module, which leaves a shell page loading two dozen small files; what every page runs before its view
+ * (the facade with the tables and the utilities it is built from; the web-component framework, the
+ * element kit's common parts, the localisation and the shared styles) goes into two files instead, and
+ * what the pages with dialogs
+ * share (the kit's dialog, the shared dialogs, the server-message presenter, the start-up workflow)
+ * into another, with the kit's buttons apart from it for the pages that have buttons and no dialog.
+ * The desktop imitation stays out: only a page without a native host loads it.
+ */
+const SHELL_CORE = new RegExp(
+  [
+    '/node_modules/(lit|lit-html|lit-element|@lit|tslib)/',
+    '/node_modules/@material/web/(internal|ripple|focus|elevation|divider|labs/behaviors)/',
+    '/src/styles/',
+    '/src/elements/(kit/app-toast/|tarvo/tarvo\\.ts)',
+    '/src/elements/core/(localize|host-callbacks)/',
+  ].join('|'),
+);
+
+// What the facade is built from, the desktop imitation included. The facade module waits for the
+// imitation where there is no host, so the imitation must not import the facade's own file.
+const SHELL_BASE = new RegExp(
+  [
+    '/src/elements/(settings\\.ts|constants/|tarvo/(tarvo-api|native-branch|parse-json)\\.ts)',
+    '/src/elements/core/(native-host|notification-utils|permissions-utils)/',
+  ].join('|'),
+);
+
+const SHELL_DIALOGS = new RegExp(
+  [
+    '/node_modules/@material/web/dialog/',
+    '/src/elements/(dialogs|orvex-messages|workflows/mdn-verified-workflow)/',
+    '/src/elements/core/server-messages/',
+  ].join('|'),
+);
+
+export const SHELL_CHUNKS = {
+  groups: [
+    { name: 'shell-base', test: SHELL_BASE },
+    { name: 'shell-core', test: SHELL_CORE },
+    { name: 'kit-buttons', test: /\/node_modules\/@material\/web\/button\// },
+    { name: 'shell-dialogs', test: SHELL_DIALOGS },
+  ],
+};
