@@ -18,6 +18,10 @@ import {
 import type { DeviceState } from '../core/state';
 import { browserRealm, readPackScript } from './browser-realm';
 import { FramePage } from './frame-page';
+import { enterAsActionKey } from './keypad';
+import { mouseAsFinger } from './mouse-touch';
+import { provideSystemFont } from './system-font';
+import { zoomText } from './text-zoom';
 
 const SAVED = '__vantoll_device__';
 
@@ -81,6 +85,11 @@ export class BrowserSim {
     }
     const globals = this.device.attachPage(page);
     for (const [name, value] of Object.entries(globals)) (win as unknown as Record<string, unknown>)[name] = value;
+    // What the phone's web view does around every page: its system font, its text zoom, touch input.
+    provideSystemFont(win);
+    zoomText(win, this.device.state.host.fontScale);
+    mouseAsFinger(win);
+    enterAsActionKey(win, () => pressKeypadSearch(this.device));
 
     const nav = (win as unknown as { navigation?: EventTarget }).navigation;
     nav?.addEventListener('navigate', (e) => {

@@ -131,6 +131,8 @@ async function main(): Promise<void> {
   fontInput.addEventListener('change', () => {
     device.state.host.fontScale = Number(fontInput.value);
     device.emit('state');
+    // A new font scale is a new configuration: the app's screen is drawn again, as Android does.
+    if (device.current) device.replace(device.current);
   });
   traceInput.addEventListener('change', () => {
     device.state.host.traceEnabled = traceInput.checked;

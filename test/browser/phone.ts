@@ -1,6 +1,6 @@
 /**
  * The browser-test helpers: open a page on a fresh simulated phone, find and tap elements by their
- * automation id, type, swipe with real touch events, press the back key, answer what the phone holds,
+ * automation id, type, swipe with real touch events or the mouse, press the back key, answer what the phone holds,
  * move the clock, and read the host-call journal.
  */
 import fs from 'node:fs';
@@ -153,6 +153,21 @@ export class Phone {
       });
     }
     if (opts.end !== 'hold') await this.lift(opts.end);
+  }
+
+  /**
+   * Drags an element horizontally with the mouse, as a person at the device page does: press, `steps`
+   * moves over `dx` pixels (negative = left), release.
+   */
+  async mouseSwipe(autoid: string, dx: number, steps = 8): Promise<void> {
+    const box = await this.byId(autoid).boundingBox();
+    if (!box) throw new Error(`nothing to drag: ${autoid} is not visible`);
+    const x0 = box.x + box.width / 2;
+    const y0 = box.y + box.height / 2;
+    await this.page.mouse.move(x0, y0);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x0 + dx, y0, { steps });
+    await this.page.mouse.up();
   }
 
   /** Ends a touch that `swipe` left held: touchend, or touchcancel. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../../tools/server';
+import { openList, RECENT_BLOCK, RECENT_SPAM } from './kelo-lists-helpers';
 import { openPhone, Phone, TEST_TIME } from './phone';
 
 let phone: Phone;
@@ -231,5 +232,96 @@ describe("npm start's edit loop", () => {
       await context.close();
       await server.close();
     }
+  });
+});
+
+/** Computed text size in px of the element with an automation id, in the page in the web view. */
+async function textSize(p: Phone, autoid: string): Promise<number> {
+  return p.byId(autoid).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+describe('the web view as the phone draws it', () => {
+  it("draws the caller-identification pages in the phone's Roboto, which the pack does not ship", async () => {
+    phone = await openPhone({ fixture: 'verified', page: 'kelo/ui/views/settings' });
+    const loadedWeights = () =>
+      phone.view
+        .locator('body')
+        .evaluate(() =>
+          [...document.fonts]
+            .filter((f) => f.family.replace(/["']/g, '') === 'Roboto' && f.status === 'loaded')
+            .map((f) => f.weight),
+        );
+    // The titles are medium, the descriptions regular.
+    await expect.poll(async () => (await loadedWeights()).sort()).toEqual(expect.arrayContaining(['400', '500']));
+  });
+
+  it('scales every text size by the font scale, as text zoom does, and redraws the page when it changes', async () => {
+    phone = await openPhone({ fixture: 'verified', page: 'kelo/ui/views/settings' });
+    const at1 = [await textSize(phone, 'ls21_title1'), await textSize(phone, 'ls21_title1_description')];
+    const before = await phone.sim((s) => s.attached);
+    await phone.page.locator('summary', { hasText: 'Phone' }).click();
+    await phone.page.locator('#font-scale').fill('1.5');
+    await phone.page.locator('#font-scale').dispatchEvent('change');
+    await phone.waitForNewPage(before);
+    await phone.waitForPage('kelo/ui/views/settings');
+    const at15 = [await textSize(phone, 'ls21_title1'), await textSize(phone, 'ls21_title1_description')];
+    expect(at15).toEqual(at1.map((px) => px * 1.5));
+  });
+
+  it.each([
+    { scale: 1.3, title: 26 },
+    { scale: 1.4, title: 28 },
+    { scale: 2, title: 28 },
+  ])(
+    'at font scale $scale the toolbar title capped at 1.4 shows $title px while the text under it grows',
+    async ({ scale, title }) => {
+      const page = 'src/elements/pages/open-source-licenses';
+      phone = await openPhone({ page });
+      const licence = () => phone.byId('license_title').first();
+      const plain = await licence().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(await textSize(phone, 'action_bar_title')).toBe(20);
+      await phone.sim((s, v) => void (s.device.state.host.fontScale = v), scale);
+      await phone.launch(page);
+      expect(await textSize(phone, 'action_bar_title')).toBeCloseTo(title, 3);
+      expect(await licence().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(plain * scale, 3);
+    },
+  );
+});
+
+describe('a mouse and a keyboard at the device page', () => {
+  // Rows of the verified phone: a spam caller on Recent Spam, a number the user blocked on Recently Blocked.
+  const SPAM = '4045550103';
+  const BLOCKED = '3125550145';
+
+  it('drags a Recent Spam row right as a finger swipes: the Block form opens for it', async () => {
+    const list = await openList(RECENT_SPAM);
+    phone = list.phone;
+    await phone.mouseSwipe(SPAM, 250);
+    await phone.waitForPage(`kelo/ui/views/block-mdn?source=recent_spam&mdn=${SPAM}&action=swipe`);
+    expect(await phone.current()).toBe(`kelo/ui/views/block-mdn?source=recent_spam&mdn=${SPAM}&action=swipe`);
+  });
+
+  it('drags a Recently Blocked row right to unblock it; the release taps nothing under the mouse', async () => {
+    const list = await openList(RECENT_BLOCK);
+    phone = list.phone;
+    await phone.mouseSwipe(BLOCKED, 250);
+    expect(await list.opened('dialog_unblock')).toBe(true);
+    expect(await phone.current()).toBe(RECENT_BLOCK);
+    await list.reloadsAfter(() => phone.tap('ld_unblock_confirm'));
+    expect(await list.args('removeBlock')).toEqual([[BLOCKED, '10401']]);
+    // A drag short of the threshold does nothing, and its release is no tap on the row.
+    await phone.mouseSwipe('2145550191', 100);
+    await phone.advance(0);
+    expect(await phone.current()).toBe(RECENT_BLOCK);
+    // A press that hardly moves is a tap: the row opens the number's details.
+    await phone.mouseSwipe('2145550191', 4, 1);
+    await expect.poll(() => phone.current()).toMatch(/^kelo\/ui\/views\/identified-number\?/);
+  });
+
+  it("takes Enter in Lookup's field as the keypad's search key", async () => {
+    phone = await openPhone({ fixture: 'verified', page: 'kelo/ui/views/lookup' });
+    await phone.type('lb8_mdn', '3035550177');
+    await phone.page.keyboard.press('Enter');
+    expect((await phone.journal('kelo', 'startSpamLookup')).map((e) => e.args)).toEqual([['3035550177']]);
   });
 });

@@ -1,0 +1,92 @@
+/**
+ * A finger for the mouse: in the simulated web view a press, drag and release of the mouse also reach
+ * the page as touch start, touch moves and touch end, aimed where a finger's would be (every event of
+ * the gesture goes to the element the press began on). The pages listen to touch only, as on a phone.
+ */
+
+/** Travel in px past which a press is a drag, not a tap: the release then clicks nothing. */
+const TAP_SLOP = 10;
+
+type FrameWindow = Window & typeof globalThis;
+
+export function mouseAsFinger(win: Window): void {
+  const w = win as FrameWindow;
+  let gesture: { target: Element; pointerId: number; x0: number; y0: number; moved: boolean } | null = null;
+
+  const touchAt = (target: Element, x: number, y: number) =>
+    new w.Touch({
+      identifier: 1,
+      target,
+      clientX: x,
+      clientY: y,
+      screenX: x,
+      screenY: y,
+      pageX: x + w.scrollX,
+      pageY: y + w.scrollY,
+      radiusX: 1,
+      radiusY: 1,
+      force: 1,
+    });
+
+  const send = (type: string, touch: Touch, down: boolean) => {
+    gesture!.target.dispatchEvent(
+      new w.TouchEvent(type, {
+        bubbles: true,
+        cancelable: type !== 'touchcancel',
+        composed: true,
+        touches: down ? [touch] : [],
+        targetTouches: down ? [touch] : [],
+        changedTouches: [touch],
+      }),
+    );
+  };
+
+  const end = (type: 'touchend' | 'touchcancel', e: PointerEvent) => {
+    if (!gesture || e.pointerId !== gesture.pointerId) return;
+    send(type, touchAt(gesture.target, e.clientX, e.clientY), false);
+    // A finger that travelled is no tap: the click the mouse makes on release is not the page's.
+    swallowClick = gesture.moved;
+    gesture = null;
+  };
+  let swallowClick = false;
+  w.addEventListener(
+    'click',
+    (e) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+
+  w.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0 || !(e.target instanceof w.Element)) return;
+      swallowClick = false;
+      gesture = { target: e.target, pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, moved: false };
+      send('touchstart', touchAt(e.target, e.clientX, e.clientY), true);
+    },
+    true,
+  );
+  w.addEventListener(
+    'pointermove',
+    (e) => {
+      if (!gesture || e.pointerId !== gesture.pointerId) return;
+      if (Math.hypot(e.clientX - gesture.x0, e.clientY - gesture.y0) > TAP_SLOP) gesture.moved = true;
+      send('touchmove', touchAt(gesture.target, e.clientX, e.clientY), true);
+    },
+    true,
+  );
+  w.addEventListener('pointerup', (e) => end('touchend', e), true);
+  w.addEventListener('pointercancel', (e) => end('touchcancel', e), true);
+  // A drag selects no text, as a finger's does not.
+  w.document.addEventListener(
+    'selectstart',
+    (e) => {
+      if (gesture?.moved) e.preventDefault();
+    },
+    true,
+  );
+}
