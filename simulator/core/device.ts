@@ -24,6 +24,8 @@ export interface PendingRequest {
   choices: { label: string; value: string }[];
   /** Address of the page that asked. */
   page: string;
+  /** A system screen with more than answers on it (the app-info screen's permission switches). */
+  view?: 'appInfo';
 }
 
 interface HeldRequest extends PendingRequest {
@@ -331,9 +333,11 @@ export class Device {
     title: string,
     choices: { label: string; value: string }[],
     deliver: (value: string) => void,
+    view?: PendingRequest['view'],
   ): number {
     const id = this._nextRequest++;
-    this._pending.push({ id, kind, title, choices, page: this.page?.address ?? '', deliver });
+    const page = this.page?.address ?? '';
+    this._pending.push({ id, kind, title, choices, page, deliver, ...(view ? { view } : {}) });
     this.emit('pending');
     return id;
   }

@@ -5,6 +5,7 @@ import { coalesced, el } from './dom';
 import { mountKeloControls } from './kelo-controls';
 import { mountNativeControls } from './native-controls';
 import { mountPhoneControls } from './phone-controls';
+import { mountSystemScreens } from './system-screens';
 
 declare global {
   interface Window {
@@ -86,7 +87,8 @@ async function main(): Promise<void> {
   device.on('screen', renderScreens);
 
   // ---- keys
-  $('key-back').addEventListener('click', () => device.pressBack());
+  const systemScreens = mountSystemScreens($('system-screen'), sim);
+  $('key-back').addEventListener('click', () => systemScreens.back() || device.pressBack());
   $('key-home').addEventListener('click', () => device.exit());
   $('key-resume').addEventListener('click', () => device.resumePage());
 

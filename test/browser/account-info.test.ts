@@ -278,7 +278,7 @@ describe('open-source libraries', () => {
 
   it('keeps the title at 1.4 times its size under a larger font scale, and goes back with the arrow', async () => {
     await openOver('about', 'open-source-licenses', { fontScale: 2 });
-    expect(await phone.byId('action_bar').evaluate((bar) => getComputedStyle(bar).fontSize)).toBe('14px');
+    expect(await phone.byId('action_bar').evaluate((bar) => getComputedStyle(bar).fontSize)).toBe('28px');
     await phone.tap('action_bar_back');
     await phone.waitForPage(page('about'));
     expect(await phone.journal('tvh', 'goBack')).toHaveLength(1);

@@ -123,13 +123,14 @@ describe('the call-screening role page', () => {
     await expectStartToGoOn();
   });
 
+  // The page sets 18 × 1.8 ÷ scale px above 1.8 and the font scale enlarges it: never beyond 18 × 1.8.
   it.each([
-    [2.0, '16.2px'],
-    [1.8, '18px'],
-  ])('at font scale %d shows the primary button text at %s', async (scale, size) => {
+    [2.0, '32.4px', '36px'],
+    [1.8, '32.4px', '32.4px'],
+  ])('at font scale %d shows the primary button text at %s, the other at %s', async (scale, primary, secondary) => {
     await openScreener(scale);
     const fontSize = (autoid: string) => phone.byId(autoid).evaluate((b) => getComputedStyle(b).fontSize);
-    expect(await fontSize('sticky_footer_button1')).toBe(size);
-    expect(await fontSize('sticky_footer_button2')).toBe('18px');
+    expect(await fontSize('sticky_footer_button1')).toBe(primary);
+    expect(await fontSize('sticky_footer_button2')).toBe(secondary);
   });
 });

@@ -205,6 +205,17 @@ export class Phone {
     return this.sim((s) => s.device.pending.map((p) => ({ ...p })));
   }
 
+  /** The system's own screen drawn over the web view (a permission dialog, app info, …); hidden when none. */
+  get systemScreen(): Locator {
+    return this.page.locator('#system-screen');
+  }
+
+  /** Taps a button of the system screen showing, as a person answers it on the phone. */
+  async tapSystem(label: string): Promise<void> {
+    await this.systemScreen.getByRole('button', { name: label, exact: true }).click();
+    await this.settle();
+  }
+
   /** Answers the oldest held request of a kind; false when none is waiting. */
   async answer(kind: string, value: string): Promise<boolean> {
     const ok = await this.sim((s, a) => s.device.answerFirst(a.kind, a.value), { kind, value });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserSim } from '../../simulator/web/browser-sim';
 import { startServer } from '../../tools/server';
 import { openList, RECENT_BLOCK, RECENT_SPAM } from './kelo-lists-helpers';
 import { openPhone, Phone, TEST_TIME } from './phone';
+import { LOADING, openDialogs, steps, withoutPhonePermission } from './startup-helpers';
 
 let phone: Phone;
 afterEach(async () => {
@@ -323,5 +325,81 @@ describe('a mouse and a keyboard at the device page', () => {
     await phone.type('lb8_mdn', '3035550177');
     await phone.page.keyboard.press('Enter');
     expect((await phone.journal('kelo', 'startSpamLookup')).map((e) => e.args)).toEqual([['3035550177']]);
+  });
+});
+
+describe("the system's screens on the phone", () => {
+  const buttons = () => phone.systemScreen.getByRole('button').allTextContents();
+  const permissions = () => phone.sim((s) => ({ ...s.device.state.permissions }));
+
+  it('asks for a permission in a dialog over the page; Allow answers the page', async () => {
+    phone = await openPhone({ fixture: 'verified', page: LOADING, prepare: withoutPhonePermission });
+    await expect.poll(() => phone.systemScreen.isVisible()).toBe(true);
+    await expect
+      .poll(() => phone.systemScreen.textContent())
+      .toContain('Allow Vantoll to make and manage phone calls?');
+    expect(await buttons()).toEqual(['Allow', "Don't allow", "Don't allow, don't ask again"]);
+    await phone.tapSystem('Allow');
+    await expect.poll(() => phone.systemScreen.isVisible()).toBe(false);
+    expect(await phone.pending()).toEqual([]);
+    await expect.poll(() => steps(phone)).toContain('mivo.initializeWithServer');
+  });
+
+  it("opens app info from the page's settings link: a switch grants what is missing, Back returns", async () => {
+    phone = await openPhone({ fixture: 'verified', page: LOADING, prepare: withoutPhonePermission });
+    // The back key on the dialog refuses, as on a phone.
+    await phone.page.locator('#key-back').click();
+    await expect.poll(() => openDialogs(phone)).toEqual(['alerts/pd8_alert']);
+    await phone.tap('pd8_button2');
+    await expect.poll(() => phone.systemScreen.getByRole('heading', { name: 'App info' }).isVisible()).toBe(true);
+    const phoneSwitch = phone.systemScreen.getByRole('switch', { name: 'Phone' });
+    expect(await phoneSwitch.isChecked()).toBe(false);
+    await phoneSwitch.check();
+    expect(Object.values((await permissions()).granted)).toContain(true);
+    await phone.tapSystem('Back');
+    await expect.poll(() => phone.systemScreen.isVisible()).toBe(false);
+    await expect.poll(() => steps(phone)).toContain('mivo.initializeWithServer');
+  });
+
+  type Probe = Window & { kelo: KeloHost };
+  it.each([
+    {
+      what: 'the role request',
+      ask: () => (window as unknown as Probe).kelo.askCallScreeningRole('recents'),
+      says: 'Set Vantoll as your default caller ID & spam app?',
+      offers: ['Cancel', 'Set as default'],
+      tap: 'Set as default',
+      done: (s: BrowserSim) => s.device.state.permissions.callScreeningRole,
+    },
+    {
+      what: 'the account picker',
+      ask: () => (window as unknown as Probe).kelo.storedlistSignIn(),
+      says: 'Choose an account',
+      offers: ['casey.ellison@example.com', 'Cancel'],
+      tap: 'casey.ellison@example.com',
+      done: (s: BrowserSim) => s.device.state.kelo.cloud.backupSignedIn,
+    },
+  ])('shows $what as a dialog with its answers', async ({ ask, says, offers, tap, done }) => {
+    phone = await openPhone({
+      page: 'test/pages/kelo/probe',
+      prepare: (s) => void (s.device.state.permissions.callScreeningRole = false),
+    });
+    await phone.view.locator('body').evaluate(ask);
+    await expect.poll(() => phone.systemScreen.textContent()).toContain(says);
+    expect(await buttons()).toEqual(offers);
+    await phone.tapSystem(tap);
+    await expect.poll(() => phone.systemScreen.isVisible()).toBe(false);
+    expect(await phone.sim(done)).toBe(true);
+  });
+
+  it('shows the screen for drawing over other apps; its switch allows it and returns', async () => {
+    phone = await openPhone({ page: 'test/pages/kelo/probe' });
+    await phone.view.locator('body').evaluate(() => (window as unknown as Probe).kelo.needDrawOverPermission());
+    await expect
+      .poll(() => phone.systemScreen.getByRole('heading', { name: 'Display over other apps' }).isVisible())
+      .toBe(true);
+    await phone.systemScreen.getByRole('switch', { name: 'Allow display over other apps' }).click();
+    await expect.poll(() => phone.systemScreen.isVisible()).toBe(false);
+    expect((await permissions()).drawOverlays).toBe(true);
   });
 });

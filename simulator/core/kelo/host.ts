@@ -1,4 +1,5 @@
 import { pageName } from '../address';
+import { openAppInfo } from '../app-info';
 import type { Device } from '../device';
 import type { PageHost } from '../page';
 import { holds, PERMISSION, phonePermissions, type DeviceState } from '../state';
@@ -455,7 +456,10 @@ function navigationMembers(c: Ctx) {
       if (c.device.page === c.page) c.device.hooks.dialogClose = null;
     },
     showAccountStatus: () => c.device.openScreen(ACCOUNT_PAGE),
-    showApplicationDetailsPage: screen('app info'),
+    showApplicationDetailsPage: () => {
+      c.device.effect('systemScreen', 'app info');
+      openAppInfo(c.device, c.state.host.packageName, () => undefined);
+    },
     showApplicationNotificationsPage: screen('app notification settings'),
     showApplicationPermissionPage: screen('app permission settings'),
     showWiFiSettingsPage: screen('Wi-Fi settings'),

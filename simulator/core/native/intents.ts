@@ -1,3 +1,4 @@
+import { openAppInfo } from '../app-info';
 import type { Device } from '../device';
 import { journaled } from '../journal';
 import type { TvhContext } from './context';
@@ -35,9 +36,7 @@ export function createIntentBuilder(device: Device, ctx: TvhContext): IntentBuil
 function start(device: Device, intent: Intent): void {
   if (intent.action === APP_DETAILS) {
     const pkg = intent.uri?.startsWith('package:') ? intent.uri.slice('package:'.length) : (intent.uri ?? '');
-    device.hold('systemScreen', `App info: ${pkg}`, [{ label: 'Back to the app', value: 'back' }], () =>
-      device.resumePage(),
-    );
+    openAppInfo(device, pkg, () => device.resumePage());
     return;
   }
   if (intent.action === VIEW && intent.uri !== null && intent.package === STORE_PACKAGE) {
