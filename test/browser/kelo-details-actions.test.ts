@@ -186,6 +186,8 @@ describe('action rows', () => {
       ['addCallerEvent', '6155550163', 'added_contact'],
       ['addToContacts', 'card', '6155550163', 'zefcontact:6155550163?name=OKAFOR%20CHIDI'],
     ]);
+    // The contacts app's screen lies over the page until the person leaves it.
+    expect(await phone.answer('systemScreen', 'cancel')).toBe(true);
     await launchFresh(`${DETAILS}?mdn=5125550112`);
     await phone.clearJournal();
     await phone.tap('caller_add_contact_blade');

@@ -263,6 +263,8 @@ describe('status cards', () => {
 
     await phone.tap('lcard40_button');
     await phone.tap('lcard44_button');
+    // Each system screen lies over the page until the person goes back from it.
+    expect(await phone.answer('systemScreen', 'back')).toBe(true);
     await phone.tap('lcard1_action');
     expect(await page.order('showWiFiSettingsPage', 'showDefaultAppSettingsPage', 'needDrawOverPermission')).toEqual([
       'showWiFiSettingsPage',
@@ -271,6 +273,7 @@ describe('status cards', () => {
     ]);
     expect(await page.args('showDefaultAppSettingsPage')).toEqual([['card']]);
     expect(await page.args('needDrawOverPermission')).toEqual([[]]);
+    expect(await phone.answer('drawOver', 'back')).toBe(true);
     await phone.tap('lcard45_subtitle');
     await page.navigatedTo('kelo/ui/views/auto-reset-explanation');
     expect(await page.history()).toEqual([RECENTS, 'kelo/ui/views/auto-reset-explanation']);

@@ -375,6 +375,8 @@ describe('block, unblock and the call-screening role', () => {
     await phone.tap('ld_default_apps_button2');
     expect(await args('showDefaultAppSettingsPage')).toEqual([['recent-spam']]);
     expect(await opened('dialog_default_apps')).toBe(false);
+    // The system's default-apps screen lies over the page until the person goes back from it.
+    expect(await phone.answer('systemScreen', 'back')).toBe(true);
 
     await phone.launch(PAGES + 'recent-spam');
     await phone.swipe(digits, 250);

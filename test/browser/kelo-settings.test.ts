@@ -293,6 +293,8 @@ describe('help pages', () => {
     expect(await p.effects()).toEqual(
       expect.arrayContaining(['systemScreen: app info', 'toast: Allow app to draw over other apps']),
     );
+    // App info lies over the page until the person leaves it.
+    expect(await p.phone.answer('systemScreen', 'back')).toBe(true);
     await p.phone.tap('ls72_action_bar_back');
     expect(await p.args('runUri')).toEqual([['zefback:']]);
   });
