@@ -12,6 +12,8 @@ type FrameWindow = Window & typeof globalThis;
 export function mouseAsFinger(win: Window): void {
   const w = win as FrameWindow;
   let gesture: { target: Element; pointerId: number; x0: number; y0: number; moved: boolean } | null = null;
+  /** Set by a release that ended a drag: the click that follows it is not the page's. */
+  let swallowClick = false;
 
   const touchAt = (target: Element, x: number, y: number) =>
     new w.Touch({
@@ -28,8 +30,8 @@ export function mouseAsFinger(win: Window): void {
       force: 1,
     });
 
-  const send = (type: string, touch: Touch, down: boolean) => {
-    gesture!.target.dispatchEvent(
+  const send = (target: Element, type: string, touch: Touch, down: boolean) => {
+    target.dispatchEvent(
       new w.TouchEvent(type, {
         bubbles: true,
         cancelable: type !== 'touchcancel',
@@ -43,12 +45,11 @@ export function mouseAsFinger(win: Window): void {
 
   const end = (type: 'touchend' | 'touchcancel', e: PointerEvent) => {
     if (!gesture || e.pointerId !== gesture.pointerId) return;
-    send(type, touchAt(gesture.target, e.clientX, e.clientY), false);
-    // A finger that travelled is no tap: the click the mouse makes on release is not the page's.
+    send(gesture.target, type, touchAt(gesture.target, e.clientX, e.clientY), false);
+    // A finger that travelled is no tap.
     swallowClick = gesture.moved;
     gesture = null;
   };
-  let swallowClick = false;
   w.addEventListener(
     'click',
     (e) => {
@@ -66,7 +67,7 @@ export function mouseAsFinger(win: Window): void {
       if (e.pointerType !== 'mouse' || e.button !== 0 || !(e.target instanceof w.Element)) return;
       swallowClick = false;
       gesture = { target: e.target, pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, moved: false };
-      send('touchstart', touchAt(e.target, e.clientX, e.clientY), true);
+      send(e.target, 'touchstart', touchAt(e.target, e.clientX, e.clientY), true);
     },
     true,
   );
@@ -75,7 +76,7 @@ export function mouseAsFinger(win: Window): void {
     (e) => {
       if (!gesture || e.pointerId !== gesture.pointerId) return;
       if (Math.hypot(e.clientX - gesture.x0, e.clientY - gesture.y0) > TAP_SLOP) gesture.moved = true;
-      send('touchmove', touchAt(gesture.target, e.clientX, e.clientY), true);
+      send(gesture.target, 'touchmove', touchAt(gesture.target, e.clientX, e.clientY), true);
     },
     true,
   );

@@ -33,7 +33,17 @@ export function zoomText(win: Window, factor: number): void {
   const shadows = new WeakMap<Element, ShadowRoot>();
   let applied = new Map<ElementCSSInlineStyle & Element, Applied>();
 
-  const observer = new w.MutationObserver(() => pass());
+  // However many changes come in one turn, one pass follows them.
+  let queued = false;
+  const schedule = () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      pass();
+    });
+  };
+  const observer = new w.MutationObserver(schedule);
   const watch = (root: Node) => observer.observe(root, { subtree: true, childList: true, attributes: true });
 
   // Shadow roots, closed ones too, are known from their creation on.
@@ -43,7 +53,7 @@ export function zoomText(win: Window, factor: number): void {
     shadows.set(this, root);
     watch(root);
     // Styles adopted right after creation change no attribute or child: a pass follows them.
-    queueMicrotask(pass);
+    schedule();
     return root;
   };
 
@@ -100,6 +110,6 @@ export function zoomText(win: Window, factor: number): void {
 
   watch(doc);
   // A stylesheet that arrives changes sizes without a mutation.
-  doc.addEventListener('load', pass, true);
-  doc.addEventListener('DOMContentLoaded', pass);
+  doc.addEventListener('load', schedule, true);
+  doc.addEventListener('DOMContentLoaded', schedule);
 }

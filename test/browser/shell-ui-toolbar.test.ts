@@ -169,15 +169,16 @@ describe('application toolbar', () => {
     }
   });
 
+  // The font scale enlarges every text of the web view; the cap keeps the bar's at cap × 20 px.
   const SCALES: { maxScale?: string; fontScale: number; px: number }[] = [
-    { maxScale: '1.4', fontScale: 2.0, px: 14 },
-    { maxScale: '1.4', fontScale: 1.3, px: 20 },
-    { maxScale: '1.4', fontScale: 1.4, px: 20 },
-    { maxScale: 'large', fontScale: 2.0, px: 20 },
-    { fontScale: 2.0, px: 20 },
+    { maxScale: '1.4', fontScale: 2.0, px: 28 },
+    { maxScale: '1.4', fontScale: 1.3, px: 26 },
+    { maxScale: '1.4', fontScale: 1.4, px: 28 },
+    { maxScale: 'large', fontScale: 2.0, px: 40 },
+    { fontScale: 2.0, px: 40 },
   ];
   for (const { maxScale, fontScale, px } of SCALES) {
-    it(`with maxScale ${maxScale ?? '(none)'} and font scale ${fontScale} the bar's text is ${px} px`, async () => {
+    it(`with maxScale ${maxScale ?? '(none)'} and font scale ${fontScale} the bar's text shows at ${px} px`, async () => {
       await openToolbar(maxScale ? `arrowicon&maxScale=${maxScale}` : 'arrowicon', { fontScale });
       const size = await phone.byId('action_bar_title').evaluate((t) => getComputedStyle(t).fontSize);
       expect(parseFloat(size)).toBeCloseTo(px, 3);
@@ -194,6 +195,7 @@ describe('application toolbar', () => {
       bar.title = 'Renamed';
     });
     await expect.poll(() => phone.byId('action_bar_title').textContent()).toBe('Renamed');
-    expect(await phone.byId('action_bar_title').evaluate((t) => getComputedStyle(t).fontSize)).toBe('14px');
+    // Still the cap worked out at load (14 px), enlarged by the scale the page was drawn with.
+    expect(await phone.byId('action_bar_title').evaluate((t) => getComputedStyle(t).fontSize)).toBe('28px');
   });
 });
