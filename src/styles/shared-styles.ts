@@ -241,6 +241,14 @@ export const sharedStyles = css`
     --md-dialog-supporting-text-size: 16px;
     --md-dialog-supporting-text-line-height: 24px;
   }
+  /*
+   * A dialog opens with its content focused rather than a button, so that no button shows a focus ring
+   * until the keyboard moves to it (the browser draws a ring for a focus given by script before any
+   * tap). The content itself draws no ring.
+   */
+  md-dialog [slot='content']:focus {
+    outline: none;
+  }
   md-dialog.with-spinner [slot='content'] {
     display: flex;
     flex-direction: column;

@@ -352,6 +352,31 @@ describe('alert dialogs', () => {
     expect((await phone.journal('tvh', 'hookBackKey')).map((e) => e.args)).toEqual([[false]]);
   });
 
+  it('open with no focus ring on a button, before any tap and after one; the keyboard brings the ring', async () => {
+    await openDialogsPage();
+    /** Focus rings drawn in the page, in shadow roots too, by the automation id of their button. */
+    const rings = () =>
+      phone.view.locator('body').evaluate(() => {
+        const all = (root: Document | ShadowRoot): Element[] =>
+          [...root.querySelectorAll('*')].flatMap((e) => [e, ...(e.shadowRoot ? all(e.shadowRoot) : [])]);
+        return all(document)
+          .filter((e) => e.localName === 'md-focus-ring' && (e as Element & { visible: boolean }).visible)
+          .map((ring) => ((ring.getRootNode() as ShadowRoot).host as Element).getAttribute('autoid'));
+      });
+    // Shown by script when the page opens: the browser would ring a focused button here.
+    await inPage((app) => app.alerts.show('missingPhonePermission'));
+    await expectOpen('pd8_alert');
+    expect(await rings()).toEqual([]);
+    await alert('pd8_button1').tap();
+    await expectOpen('pd8_alert', false);
+
+    await inPage((app) => app.errors.showError('500'));
+    await expectOpen('pd17_500_error');
+    expect(await rings()).toEqual([]);
+    await phone.page.keyboard.press('Tab');
+    await expect.poll(rings).toEqual(['pd17_500_button1']);
+  });
+
   it('with the back-dismiss option registers for the back key, and the back key closes the dialog as a decline', async () => {
     await openDialogsPage();
     await phone.clearJournal();

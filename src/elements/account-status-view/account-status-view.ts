@@ -46,7 +46,6 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
         font-size: 20px;
         line-height: 28px;
         color: var(--primary-text-color);
-        overflow-wrap: anywhere;
       }
       /* A 12 px icon with a finger-sized tap area around it. */
       #edit {
@@ -98,8 +97,14 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
           <h2 class="headline" autoid="ps10_list_item1_title">${this.localize('AccountStatus.MainListItem.1')}</h2>
           <div class="line">
             <span id="number" autoid="ps10_list_number">${this._number}</span>
-            <button id="edit" type="button" ?hidden=${!this._multiSims} @click=${this._onTapEdit}>
-              <img src=${editIcon} alt="Edit" />
+            <button
+              id="edit"
+              type="button"
+              aria-label=${this.localize('AccountStatus.EditNumber')}
+              ?hidden=${!this._multiSims}
+              @click=${this._onTapEdit}
+            >
+              <img src=${editIcon} alt="" />
             </button>
           </div>
         </div>

@@ -5,6 +5,7 @@ import { LitElement, css, html, nothing, svg, type SVGTemplateResult } from 'lit
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { guardedBack } from '../core/host-callbacks/host-callbacks';
+import { Localize } from '../core/localize/localize';
 import { tarvo } from '../tarvo/tarvo';
 
 /** The bar's base text size in pixels; the system font scale enlarges it. */
@@ -65,7 +66,7 @@ export function cappedFontSize(maxScale: string | null, fontScale: unknown): num
  * text for the first-run screens and one of two overflow menus. The arrow and the X run the same
  * back-key protocol as the device's back key.
  */
-export class BrandAppToolbar extends LitElement {
+export class BrandAppToolbar extends Localize(LitElement, 'toolbar') {
   static override properties = {
     title: { type: String },
     step: { type: String },
@@ -202,8 +203,10 @@ export class BrandAppToolbar extends LitElement {
     this._onTapBack();
   }
 
-  private _icon(icon: SVGTemplateResult, onTap: () => void) {
-    return html`<md-icon-button autoid="action_bar_back" @click=${onTap}><md-icon>${icon}</md-icon></md-icon-button>`;
+  private _icon(icon: SVGTemplateResult, name: string, onTap: () => void) {
+    return html`<md-icon-button autoid="action_bar_back" aria-label=${this.localize(name)} @click=${onTap}
+      ><md-icon>${icon}</md-icon></md-icon-button
+    >`;
   }
 
   private async _toggleMenu(name: string): Promise<void> {
@@ -217,7 +220,11 @@ export class BrandAppToolbar extends LitElement {
   private _menu(name: string, entries: readonly MenuEntry[]) {
     const anchor = `${name}-anchor`;
     return html`<span class="menu-anchor">
-      <md-icon-button id=${anchor} autoid="overflow_menu" @click=${() => void this._toggleMenu(name)}
+      <md-icon-button
+        id=${anchor}
+        autoid="overflow_menu"
+        aria-label=${this.localize('Toolbar.MoreOptions')}
+        @click=${() => void this._toggleMenu(name)}
         ><md-icon>${DOTS}</md-icon></md-icon-button
       >
       <md-menu class=${name} anchor=${anchor} positioning="popover" autoid="overflow_content">
@@ -239,9 +246,9 @@ export class BrandAppToolbar extends LitElement {
     }
     const withIcon = this.arrowicon || this.xicon || this.unsaved;
     return html`<header class="bar ${withIcon ? 'with-icon' : ''}" autoid="action_bar" style=${size}>
-      ${this.arrowicon ? this._icon(ARROW, () => this._onTapBack()) : nothing}
-      ${this.xicon ? this._icon(CLOSE, () => this._onTapBack()) : nothing}
-      ${this.unsaved ? this._icon(ARROW, () => this._onTapUnsaved()) : nothing}
+      ${this.arrowicon ? this._icon(ARROW, 'Toolbar.Back', () => this._onTapBack()) : nothing}
+      ${this.xicon ? this._icon(CLOSE, 'Toolbar.Close', () => this._onTapBack()) : nothing}
+      ${this.unsaved ? this._icon(ARROW, 'Toolbar.Back', () => this._onTapUnsaved()) : nothing}
       <div class="title" autoid="action_bar_title">${this.title}</div>
       ${this.overflow ? this._menu('main', MAIN_MENU) : nothing}
       ${this.overflownumber ? this._menu('learn-more', LEARN_MORE_MENU) : nothing}

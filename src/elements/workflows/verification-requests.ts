@@ -65,7 +65,7 @@ export function waitingDialog(parts: WaitingDialogParts) {
     @cancel=${keepOpen}
     @closed=${parts.onClosed}
   >
-    <div slot="content">
+    <div slot="content" autofocus tabindex="-1">
       <p class="waiting-text" autoid=${parts.textAutoid}>${parts.text}</p>
       <paper-spinner-button
         id=${parts.spinnerId}

@@ -268,7 +268,7 @@ export class AlertDialogs extends Localize(LitElement, 'dialogs', 'needed') {
       @close=${this._onDialogClose}
     >
       ${d.title ? html`<div slot="headline" autoid="pd${d.n}_title">${this.localize(d.title)}</div>` : nothing}
-      <form slot="content" id=${form} method="dialog">${this._renderText(d)}</form>
+      <form slot="content" id=${form} method="dialog" autofocus tabindex="-1">${this._renderText(d)}</form>
       <div slot="actions">
         ${d.buttons.map(
           (b) =>

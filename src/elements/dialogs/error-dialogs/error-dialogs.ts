@@ -105,7 +105,7 @@ export class ErrorDialogs extends Localize(LitElement, 'dialogs', 'needed') {
       @close=${this._onDialogClose}
     >
       <div slot="headline" autoid="${p}_title">${this.localize(d.title)}</div>
-      <form slot="content" id=${form} method="dialog">
+      <form slot="content" id=${form} method="dialog" autofocus tabindex="-1">
         <p autoid="${p}_text">${this.localize(d.text, this._params())}</p>
       </form>
       <div slot="actions">

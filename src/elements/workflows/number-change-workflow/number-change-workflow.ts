@@ -249,7 +249,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
         @cancel=${keepOpen}
       >
         <div slot="headline">${this.localize('Dialogs.NumberChange.Title')}</div>
-        <div slot="content">
+        <div slot="content" autofocus tabindex="-1">
           <div class="change-box">
             <img src=${phoneIcon} alt="" />
             <span id="verified_mdn">${this._currentNumber}</span>
@@ -281,7 +281,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
         @cancel=${keepOpen}
       >
         <div slot="headline">${this.localize('Dialogs.UnsavedChange.Title')}</div>
-        <p slot="content" class="text">${this.localize('Dialogs.UnsavedChange.Body')}</p>
+        <p slot="content" class="text" autofocus tabindex="-1">${this.localize('Dialogs.UnsavedChange.Body')}</p>
         <div slot="actions">
           <md-text-button autoid="pd47_button3" @click=${this._onTapCancelUnsaved}
             >${this.localize('Dialogs.Buttons.Cancel.Caps')}</md-text-button
@@ -300,7 +300,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
         .getCloseAnimation=${() => FADE_OUT}
         @cancel=${keepOpen}
       >
-        <div slot="content">
+        <div slot="content" autofocus tabindex="-1">
           <p class="text" autoid="pd47_text">${this.localize('Dialogs.Spinner.RequestVerification.Body')}</p>
           <paper-spinner-button id="spinner" autoid="pd47_button1" value=${CONFIRM} .timeout=${SPINNER_TIMEOUT_MS}
             >${this.localize('Dialogs.Buttons.Ok')}</paper-spinner-button
