@@ -209,7 +209,35 @@ describe('Cloud Backup', () => {
     const email = '<img src=x onerror=alert(1)>&amp;@example.com';
     p = await SettingsPhone.open('cloud-backup', cloud({ google: true, backup: true, email }));
     expect(await p.phone.view.locator('#email_text').textContent()).toBe(email);
-    expect(await p.phone.view.locator('#email_text *').count()).toBe(0);
+    // The only elements are the address's own pieces and the line-break opportunities between them.
+    expect(await p.phone.view.locator('#email_text :not(wbr, span.address-piece), #email_text span *').count()).toBe(0);
+  });
+
+  it('wraps a long e-mail address only after its "@" and "." signs, never inside a name', async () => {
+    const email = 'alexandria.montgomery-whitfield@correo.example-university.edu';
+    p = await SettingsPhone.open('cloud-backup', cloud({ google: true, backup: true, email }));
+    const layout = await p.phone.view.locator('#email_text').evaluate((box) => {
+      const lines = (node: Node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      return {
+        text: box.textContent,
+        lines: lines(box),
+        pieces: [...box.querySelectorAll('span')].map((n) => [n.textContent, lines(n)]),
+      };
+    });
+    expect(layout.text).toBe(email);
+    expect(layout.lines).toBeGreaterThan(1);
+    // Each piece ends after "@" or "." (or ends the address) and lies on one line.
+    expect(layout.pieces).toEqual([
+      ['alexandria.', 1],
+      ['montgomery-whitfield@', 1],
+      ['correo.', 1],
+      ['example-university.', 1],
+      ['edu', 1],
+    ]);
   });
 
   it.each(['CANCEL', 'the back key'])(

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { lookupText, readLanguageFile } from '../../src/elements/core/localize/texts';
+import { textRuns, type TextRun } from '../../src/elements/core/wrapping/address-breaks';
 
 const file = readLanguageFile({
   en: { 'Screen.Title': 'Hello {name}', 'Screen.Twice': '{n} and {n}', 'Screen.Number': 7 },
@@ -39,4 +41,43 @@ describe('language file texts', () => {
       expect(readLanguageFile(value)).toBeNull();
     },
   );
+});
+
+describe('where a text with an address may wrap', () => {
+  const CASES: [text: string, runs: TextRun[]][] = [
+    ['casey.ellison@example.com', [{ address: ['casey.', 'ellison@', 'example.', 'com'] }]],
+    // The sentence's full stop stays on the address's last piece; a hyphen is no place to wrap.
+    [
+      'Write to privacy-requests@example.com.',
+      [{ text: 'Write to ' }, { address: ['privacy-requests@', 'example.', 'com.'] }],
+    ],
+    [
+      'See https://lit.dev/docs or www.example.org now',
+      [
+        { text: 'See ' },
+        { address: ['https://', 'lit.', 'dev/', 'docs'] },
+        { text: ' or ' },
+        { address: ['www.', 'example.', 'org'] },
+        { text: ' now' },
+      ],
+    ],
+    // Words with a full stop that are no address stay whole.
+    ['Version 9.4.1, e.g. today.', [{ text: 'Version 9.4.1, e.g. today.' }]],
+    ['', []],
+  ];
+  it.each(CASES)('%j', (text, runs) => {
+    expect(textRuns(text)).toEqual(runs);
+  });
+
+  it('gives any text back unchanged, with every address piece but the last ending in "@", "." or "/"', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom('a', 'b', '.', '@', '/', ':', ' ', '-') }), (text) => {
+        const runs = textRuns(text);
+        expect(runs.map((r) => ('text' in r ? r.text : r.address.join(''))).join('')).toBe(text);
+        for (const run of runs) {
+          if ('address' in run) run.address.slice(0, -1).forEach((piece) => expect(piece).toMatch(/[@./]$/));
+        }
+      }),
+    );
+  });
 });

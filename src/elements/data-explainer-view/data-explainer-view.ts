@@ -4,6 +4,7 @@ import { sharedStyles } from '../../styles/shared-styles';
 import { AnalyticsEvents } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
+import { withAddressBreaks } from '../core/wrapping/address-breaks';
 import { tarvo } from '../tarvo/tarvo';
 import { EXPLAINER_PARAMS, explainerStyles, sendPrivacyRequest } from './explainer-shared';
 
@@ -41,7 +42,7 @@ export class DataExplainerView extends Localize(LitElement, 'data-explainer') {
         <p autoid="ps32_body_text3">${this.localize('DataExplainer.Body3')}</p>
         <p autoid="ps32_body_text4">
           ${this.localize('DataExplainer.Body4')}<a href="#" autoid="ps32_email_link" @click=${this._onTapEmail}
-            >${this.localize('DataExplainer.DataDeleteEmail', EXPLAINER_PARAMS)}</a
+            >${withAddressBreaks(this.localize('DataExplainer.DataDeleteEmail', EXPLAINER_PARAMS))}</a
           >.
         </p>
       </div>

@@ -48,6 +48,5 @@ export const explainerStyles = css`
   a {
     color: var(--link-text-color);
     font-weight: var(--medium-weight);
-    overflow-wrap: anywhere;
   }
 `;

@@ -4,6 +4,7 @@ import { sharedStyles } from '../../styles/shared-styles';
 import { AnalyticsEvents } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
+import { withAddressBreaks } from '../core/wrapping/address-breaks';
 import { tarvo } from '../tarvo/tarvo';
 import { EXPLAINER_PARAMS, explainerStyles, sendPrivacyRequest } from '../data-explainer-view/explainer-shared';
 
@@ -39,7 +40,7 @@ export class NumberExplainerView extends Localize(LitElement, 'number-explainer'
         <p autoid="ps32_body_text3">${this.localize('NumberExplainer.Body3')}</p>
         <p autoid="ps32_body_text4">
           ${this.localize('NumberExplainer.Body4')}<a href="#" autoid="ps32_email_link" @click=${this._onTapEmail}
-            >${this.localize('NumberExplainer.DataDeleteEmail', EXPLAINER_PARAMS)}</a
+            >${withAddressBreaks(this.localize('NumberExplainer.DataDeleteEmail', EXPLAINER_PARAMS))}</a
           >.
         </p>
         <h1 autoid="ps32_title">${this.localize('NumberExplainer.Title2')}</h1>

@@ -49,7 +49,6 @@ export class OpenSourceLicenseView extends Localize(LitElement, 'open-source-lic
         line-height: 24px;
         font-weight: var(--bold-weight);
         color: var(--primary-text-color);
-        overflow-wrap: anywhere;
       }
       .line {
         display: block;
@@ -75,7 +74,6 @@ export class OpenSourceLicenseView extends Localize(LitElement, 'open-source-lic
         line-height: 15px;
         color: var(--tertiary-text-color);
         white-space: pre-wrap;
-        overflow-wrap: anywhere;
         min-height: 40px;
       }
     `,

@@ -5,6 +5,7 @@ import { LitElement, css, html, type PropertyValues } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { definePageFunctions, presenterBackPressed, registerBackKey } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
+import { withAddressBreaks } from '../core/wrapping/address-breaks';
 import { notificationUtils } from '../core/notification-utils/notification-utils';
 import {
   PREVIOUS_SERVER_MESSAGE,
@@ -67,7 +68,6 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
     css`
       #server_message {
         margin: 0;
-        overflow-wrap: anywhere;
       }
     `,
   ];
@@ -348,7 +348,9 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
 
   /** Each carriage-return line-feed pair of the server's text starts a new line. */
   private _renderText() {
-    return this.serverMessage.split('\r\n').map((line, i) => (i === 0 ? line : html`<br />${line}`));
+    return this.serverMessage
+      .split('\r\n')
+      .map((line, i) => (i === 0 ? withAddressBreaks(line) : html`<br />${withAddressBreaks(line)}`));
   }
 
   protected override render() {
@@ -361,7 +363,9 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
       @closed=${this._onDialogGone}
     >
       <div slot="headline" autoid="pd_orvex_title">${this.serverTitle}</div>
-      <div slot="content"><p id="server_message" autoid="pd_orvex_message">${this._renderText()}</p></div>
+      <div slot="content" autofocus tabindex="-1">
+        <p id="server_message" autoid="pd_orvex_message">${this._renderText()}</p>
+      </div>
       <div slot="actions">
         <md-text-button autoid="pd_orvex_button1" @click=${this._onDialogClosed}
           >${this.localize('Dialogs.Buttons.Ok')}</md-text-button

@@ -13,11 +13,28 @@ function initCloudBackup() {
   const on = googleSignedIn && backupSignedIn;
   if (on) {
     const email = document.getElementById('email_text');
-    if (email) email.textContent = String(kelo.getGoogleEmail() ?? '');
+    if (email) setAddressText(email, String(kelo.getGoogleEmail() ?? ''));
   }
   document.getElementById('cloud_backup_sign_in')?.toggleAttribute('hidden', on);
   document.getElementById('cloud_backup_status_off')?.toggleAttribute('hidden', on);
   document.getElementById('cloud_backup_status_on')?.toggleAttribute('hidden', !on);
+}
+
+/**
+ * Puts an e-mail address into an element as plain text that wraps after an "@" or a "." and nowhere
+ * else (not after a hyphen, not inside a name): each piece is kept on one line, with a line-break
+ * opportunity between pieces.
+ */
+function setAddressText(element: HTMLElement, address: string) {
+  const pieces = address.split(/(?<=[@.])(?=.)/).map((text) => {
+    const piece = document.createElement('span');
+    piece.className = 'address-piece';
+    piece.textContent = text;
+    return piece;
+  });
+  element.replaceChildren(
+    ...pieces.flatMap((piece, i) => (i === 0 ? [piece] : [document.createElement('wbr'), piece])),
+  );
 }
 
 /** The sign-in is the host's; the screen shows the new state on its next load. */

@@ -47,7 +47,6 @@ export class CollapsibleItem extends LitElement {
     .header ::slotted(*) {
       flex: 1;
       min-width: 0;
-      overflow-wrap: anywhere;
     }
     md-icon {
       flex: none;
