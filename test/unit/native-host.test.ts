@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appInfoRows, setAppInfoPermission } from '../../simulator/core/app-info';
 import { PERMISSION, phonePermissions } from '../../simulator/core/state';
 import { makeDevice, openShellPage } from './native-harness';
 
@@ -83,6 +84,37 @@ describe('permission requests', () => {
     expect(page.calls).toEqual([]);
     device.answerFirst('systemScreen', 'back');
     expect(page.calls).toEqual([{ name: 'focusResumed', args: [] }]);
+  });
+});
+
+describe('the app-info screen', () => {
+  it('lists what the app holds; a switch set there lifts "don\'t ask again", so the app may ask once more', () => {
+    const { device } = makeDevice();
+    const { page, tvh } = openShellPage(device, 'permissions');
+    const names = phonePermissions(device.state.host.apiLevel);
+    tvh.requestPermissions(1111, names);
+    device.answerFirst('permission', 'never');
+    const held = () => Object.fromEntries(appInfoRows(device.state).map((r) => [r.key, r.held]));
+    expect(held().phone).toBe(false);
+
+    setAppInfoPermission(device.state, 'phone', true);
+    expect(held().phone).toBe(true);
+    expect(tvh.haveSelfPermissions(names)).toBe(true);
+    setAppInfoPermission(device.state, 'phone', false);
+    // Revoked in the settings: a request shows the system's dialog again instead of a silent refusal.
+    tvh.requestPermissions(1111, names);
+    expect(device.pending.map((r) => r.kind)).toEqual(['permission']);
+    expect(page.calls).toHaveLength(1);
+  });
+
+  it('shows the notifications permission from API level 33 only, and drawing over other apps always', () => {
+    const { device } = makeDevice();
+    device.state.host.apiLevel = 32;
+    expect(appInfoRows(device.state).map((r) => r.key)).toEqual(['phone', 'callLog', 'contacts', 'drawOver']);
+    device.state.host.apiLevel = 33;
+    expect(appInfoRows(device.state).map((r) => r.key)).toContain('notifications');
+    setAppInfoPermission(device.state, 'drawOver', true);
+    expect(device.state.permissions.drawOverlays).toBe(true);
   });
 });
 
