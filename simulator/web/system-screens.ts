@@ -13,7 +13,9 @@ const DISMISS = ['back', 'deny', 'cancel', 'false'];
  */
 export function mountSystemScreens(root: HTMLElement, sim: BrowserSim): { back(): boolean } {
   const device = sim.device;
-  const showing = (): PendingRequest | undefined => device.pending[device.pending.length - 1];
+  // On the home screen the app's system screens are out of sight, as they go with the app's task.
+  const showing = (): PendingRequest | undefined =>
+    device.current === null ? undefined : device.pending[device.pending.length - 1];
   const answer = (req: PendingRequest, value: string) => device.answer(req.id, value);
   const dismissal = (req: PendingRequest) =>
     req.choices.find((c) => DISMISS.includes(c.value)) ?? req.choices[req.choices.length - 1];
@@ -121,6 +123,7 @@ export function mountSystemScreens(root: HTMLElement, sim: BrowserSim): { back()
   const queue = coalesced(render);
   device.on('pending', render);
   device.on('state', queue);
+  device.on('screen', queue);
   render();
 
   return {
