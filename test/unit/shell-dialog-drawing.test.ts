@@ -4,6 +4,8 @@ import { DrawnDialogs } from '../../src/elements/dialogs/dialog-kit';
 /** A dialog element's drawing, with the background tasks held in a queue the test runs. */
 function drawing() {
   const queue: (() => void)[] = [];
+  /** Waiting for the page's first paint. */
+  const painted: (() => void)[] = [];
   const log: string[] = [];
   const drawn = new DrawnDialogs(
     ['a', 'b', 'c'],
@@ -13,26 +15,28 @@ function drawing() {
     },
     () => log.push('texts'),
     (task) => queue.push(task),
+    (task) => painted.push(task),
   );
-  /** Runs the queued tasks one at a time, letting each redraw finish, until none is left. */
+  /** Paints the page, then runs the queued tasks one at a time, letting each redraw finish. */
   const runTasks = async () => {
+    painted.splice(0).forEach((task) => task());
     while (queue.length > 0) {
       queue.shift()!();
       await Promise.resolve();
       await Promise.resolve();
     }
   };
-  return { drawn, log, queue, runTasks };
+  return { drawn, log, queue, painted, runTasks };
 }
 
 describe('the shared dialogs are drawn', () => {
-  it('none while the page draws itself, then one per background task, after the texts are asked for', async () => {
-    const { drawn, log, queue, runTasks } = drawing();
+  it('none until the page has painted, then one per background task, after the texts are asked for', async () => {
+    const { drawn, log, queue, painted, runTasks } = drawing();
     drawn.start();
     drawn.start();
     expect(['a', 'b', 'c'].filter((id) => drawn.has(id))).toEqual([]);
     expect(log).toEqual([]);
-    expect(queue).toHaveLength(1);
+    expect([painted.length, queue.length]).toEqual([1, 0]);
     await runTasks();
     expect(log).toEqual(['texts', 'redraw a', 'redraw ab', 'redraw abc']);
   });

@@ -86,9 +86,39 @@ export function inBackground(task: () => void): void {
   else window.setTimeout(task, 0);
 }
 
+/** Without a first paint to wait for (a page with nothing to show), background work starts this late. */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs a task once the page has presented its first content, or a second after it was asked where
+ * there is none: work that can wait does not hold up the page's first frame.
+ */
+export function afterFirstPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    run();
+    return;
+  }
+  // The scheduler's own delay: the page's timers may be held (a test's clock), this one is not.
+  const scheduler = (window as { scheduler?: Pick<Scheduler, 'postTask'> }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'background', delay: PAINT_WAIT_MS });
+  else window.setTimeout(run, PAINT_WAIT_MS);
+}
+
 /**
  * Which dialogs of a catalogue element are drawn: a dialog is drawn when it is first shown, and the
- * others one by one in the background, starting once the element is connected.
+ * others one by one in the background, once the page has painted.
  */
 export class DrawnDialogs {
   private readonly _ids = new Set<string>();
@@ -101,6 +131,7 @@ export class DrawnDialogs {
     /** Run in the first background task, before any dialog is drawn there (asks for the texts). */
     private readonly _first: () => void,
     private readonly _schedule: (task: () => void) => void = inBackground,
+    private readonly _painted: (task: () => void) => void = afterFirstPaint,
   ) {}
 
   has(id: string): boolean {
@@ -127,9 +158,11 @@ export class DrawnDialogs {
         void this._redraw().then(next);
       });
     };
-    this._schedule(() => {
-      this._first();
-      next();
-    });
+    this._painted(() =>
+      this._schedule(() => {
+        this._first();
+        next();
+      }),
+    );
   }
 }
