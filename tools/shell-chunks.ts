@@ -11,10 +11,11 @@
 const SHELL_CORE = new RegExp(
   [
     '/node_modules/(lit|lit-html|lit-element|@lit|tslib)/',
-    '/node_modules/@material/web/(internal|ripple|focus|elevation|divider|labs/behaviors)/',
+    '/node_modules/@material/web/(internal|ripple|focus|elevation|divider|icon|progress|labs/behaviors)/',
+    'vite/(modulepreload-polyfill|preload-helper)',
     '/src/styles/',
-    '/src/elements/(kit/app-toast/|tarvo/tarvo\\.ts)',
-    '/src/elements/core/(localize|host-callbacks)/',
+    '/src/elements/(common-dependencies\\.ts|kit/app-toast/|tarvo/tarvo\\.ts|pages/page-style\\.ts)',
+    '/src/elements/(lander-view/first-run-steps\\.ts|core/(localize|host-callbacks|sim-numbers|current-workflow)/)',
   ].join('|'),
 );
 
