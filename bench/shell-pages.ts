@@ -1,12 +1,18 @@
 /**
  * The shell pages a user meets first (loading, landing, authenticate, About, the tour): the first
  * contentful paint against a minimal static page with the same text and pictures, written in the same
- * run from what the page shows once it has settled; with the longest task and the heap of the start.
+ * run from what the page shows once it has settled and opened on the phone the same way (so that both
+ * pay for the simulated host alike); with the longest task and the heap of the start.
  */
 import fs from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { FixtureName } from '../simulator/core/fixtures';
+import { DIST } from '../tools/pack';
 import { ms, type Harness, type Row, type Target } from './lib';
+
+/** Where the static pages go for the run: inside the pack, so that the phone opens them as pages. */
+const STATIC_DIR = 'bench-shell';
 
 interface ShellPage {
   name: string;
@@ -112,20 +118,28 @@ export async function benchShellPages(h: Harness, log: (line: string) => void = 
   if (pages.length === 0) return [];
   log('static pages of the shell pages');
   const shown = await readShown(h, pages);
+  fs.mkdirSync(path.join(DIST, STATIC_DIR), { recursive: true });
   const pairs = pages.map((p) => {
     const texts = shown.get(p.name)!.texts;
     const page: Target = { name: `shell-${p.name}`, address: p.address, fixture: p.fixture, drawn: showsAll(texts) };
+    fs.writeFileSync(path.join(DIST, STATIC_DIR, `${p.name}.html`), staticPage(shown.get(p.name)!));
     const copy: Target = {
       name: `shell-${p.name}-static`,
-      address: h.writePage(`shell-${p.name}-static`, staticPage(shown.get(p.name)!)),
+      address: `${STATIC_DIR}/${p.name}`,
+      fixture: p.fixture,
       drawn: showsAll(texts),
     };
     return { label: p.name, page, copy };
   });
-  const figures = await h.measure(
-    pairs.flatMap((p) => [p.page, p.copy]),
-    log,
-  );
+  let figures;
+  try {
+    figures = await h.measure(
+      pairs.flatMap((p) => [p.page, p.copy]),
+      log,
+    );
+  } finally {
+    fs.rmSync(path.join(DIST, STATIC_DIR), { recursive: true, force: true });
+  }
 
   const rows: Row[] = [];
   for (const rate of h.cpu) {
