@@ -8,9 +8,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import type { Frame } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { FixtureName } from '../../simulator/core/fixtures';
-import { openPhone } from './phone';
+import { openPhone, type Phone } from './phone';
 
 const BRAND = { primary: 'rgb(0, 73, 145)', accent: 'rgb(172, 26, 47)' };
 
@@ -143,20 +143,33 @@ const VISITS: Visit[] = PAGES.flatMap((row) =>
   (row.fixtures ?? FIXTURES).flatMap((fixture) => LANGUAGES.map((language) => ({ row, fixture, language }))),
 );
 
-/** At most this many phones at once: each one is a page of the shared Chromium. */
+/**
+ * At most this many phones, each a page of the shared Chromium. A visit borrows an idle one and starts it
+ * afresh from its fixture (state and web storage thrown away), which spares a new device page per visit.
+ */
 const AT_ONCE = 3;
-let running = 0;
-const waiting: (() => void)[] = [];
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= AT_ONCE) await new Promise<void>((go) => waiting.push(go));
-  running++;
+const idle: Phone[] = [];
+const waiting: ((phone: Phone) => void)[] = [];
+let opened = 0;
+async function withPhone<T>(work: (phone: Phone) => Promise<T>): Promise<T> {
+  let phone = idle.pop();
+  if (!phone && opened < AT_ONCE) {
+    opened++;
+    phone = await openPhone().catch((error: unknown) => {
+      opened--;
+      throw error;
+    });
+  }
+  phone ??= await new Promise<Phone>((lend) => waiting.push(lend));
   try {
-    return await work();
+    return await work(phone);
   } finally {
-    running--;
-    waiting.shift()?.();
+    const next = waiting.shift();
+    if (next) next(phone);
+    else idle.push(phone);
   }
 }
+afterAll(() => Promise.all(idle.map((phone) => phone.close())));
 
 /** Waits until the page's elements have rendered with their texts, and its fonts and pictures are in. */
 function settled(frame: Frame): Promise<void> {
@@ -244,35 +257,31 @@ fs.mkdirSync(SHOTS, { recursive: true });
 
 describe.concurrent('every page, on both fixtures and in both languages', () => {
   it.each(VISITS)('$row.name on $fixture in $language', ({ row, fixture, language }) =>
-    inTurn(async () => {
-      const phone = await openPhone({ fixture });
-      try {
-        await phone.sim(
-          (s, a) => {
-            s.device.state.host.language = a.language;
-            if (a.facts.secondSim) {
-              s.device.state.host.sims.push({ number: '4695550187', carrierName: 'Ostra Mobile', isPrimary: false });
-            }
-          },
-          { language, facts: row.facts ?? {} },
-        );
-        await phone.launch(row.address);
-        const frame = await (await phone.page.$('#webview'))?.contentFrame();
-        if (!frame) throw new Error('no web view');
-        await settled(frame);
-        await phone.screenshot(path.join(SHOTS, `${row.name}-${fixture}-${language.slice(0, 2)}.png`));
+    withPhone(async (phone) => {
+      await phone.sim(
+        (s, a) => {
+          s.reset(a.fixture);
+          s.device.state.host.language = a.language;
+          if (a.facts.secondSim) {
+            s.device.state.host.sims.push({ number: '4695550187', carrierName: 'Ostra Mobile', isPrimary: false });
+          }
+        },
+        { fixture, language, facts: row.facts ?? {} },
+      );
+      await phone.launch(row.address);
+      const frame = await (await phone.page.$('#webview'))?.contentFrame();
+      if (!frame) throw new Error('no web view');
+      await settled(frame);
+      await phone.screenshot(path.join(SHOTS, `${row.name}-${fixture}-${language.slice(0, 2)}.png`));
 
-        const family = row.address.startsWith(KELO) ? 'kelo' : 'shell';
-        expect(await colours(frame, family)).toEqual({
-          toolbar: row.toolbar ? BRAND.primary : null,
-          primary: BRAND.primary,
-          accent: BRAND.accent,
-          kit: family === 'shell' ? BRAND.accent : null,
-        });
-        expect(await scan(frame)).toEqual([]);
-      } finally {
-        await phone.close();
-      }
+      const family = row.address.startsWith(KELO) ? 'kelo' : 'shell';
+      expect(await colours(frame, family)).toEqual({
+        toolbar: row.toolbar ? BRAND.primary : null,
+        primary: BRAND.primary,
+        accent: BRAND.accent,
+        kit: family === 'shell' ? BRAND.accent : null,
+      });
+      expect(await scan(frame)).toEqual([]);
     }),
   );
 });
