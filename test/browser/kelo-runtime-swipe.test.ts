@@ -37,14 +37,10 @@ const row = (digits: string) => `[id="contact_list_item-${digits}"]`;
 const cards = (list: string) =>
   inPage((_w, l) => [...document.querySelectorAll(`#${l} .swipe-able`)].map((el) => el.id), list);
 
-/** Runs the drag steps due, once the page has received the touch moves sent so far. */
+/** Runs the drag step due: `swipe` returns once the page has the held finger's last move. */
 async function dragTo(digits: string, expected: string, list = ''): Promise<void> {
-  await expect
-    .poll(async () => {
-      await phone.advance(0);
-      return transform(digits, list);
-    })
-    .toBe(expected);
+  await phone.advance(0);
+  expect(await transform(digits, list)).toBe(expected);
 }
 
 async function openList(page: string): Promise<Row[]> {

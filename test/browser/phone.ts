@@ -73,6 +73,15 @@ export interface OpenOptions {
 
 type SimFn<A, R> = (sim: BrowserSim, arg: A) => R;
 
+/** The last touch event the page in the web view received, and how many touches it saw begin. */
+interface TouchesSeen {
+  starts: number;
+  type: string;
+  /** Travel of the touch from where it began, in the page's pixels. */
+  dx: number;
+  dy: number;
+}
+
 export class Phone {
   readonly view: FrameLocator;
   private _cdp: CDPSession | null = null;
@@ -126,7 +135,8 @@ export class Phone {
   /**
    * Swipes an element horizontally with touch events: `dx` pixels (negative = left) in `steps` moves.
    * `dy` adds a vertical drift; `end: 'cancel'` ends with touchcancel instead of touchend, `end: 'hold'`
-   * keeps the finger down until `lift`.
+   * keeps the finger down until `lift`. Returns once the page has received the gesture: with a held
+   * finger, its last move; else its end.
    */
   async swipe(
     autoid: string,
@@ -140,6 +150,7 @@ export class Phone {
     const y0 = box.y + box.height / 2;
     const steps = opts.steps ?? 8;
     const dy = opts.dy ?? 0;
+    this._touchStarts = ((await this._touchesSeen(true))?.starts ?? 0) + 1;
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [{ x: x0, y: y0 }],
@@ -152,7 +163,17 @@ export class Phone {
         timestamp: this._touchTime(0.016),
       });
     }
-    if (opts.end !== 'hold') await this.lift(opts.end);
+    if (opts.end !== 'hold') {
+      await this.lift(opts.end);
+      return;
+    }
+    // Moves reach the page a frame or so after the browser takes them; one that the page took while the
+    // fake clock ran its timers would leave its own timer a tick late, where `advance(0)` never runs it.
+    const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    await this._waitForTouch(
+      (t) => t.type === 'touchmove' && near(t.dx, dx) && near(t.dy, dy),
+      `the move of ${autoid} to ${dx}, ${dy}`,
+    );
   }
 
   /**
@@ -170,7 +191,7 @@ export class Phone {
     await this.page.mouse.up();
   }
 
-  /** Ends a touch that `swipe` left held: touchend, or touchcancel. */
+  /** Ends a touch that `swipe` left held: touchend, or touchcancel. Returns once the page has received it. */
   async lift(end: 'end' | 'cancel' = 'end'): Promise<void> {
     const cdp = (this._cdp ??= await this.context.newCDPSession(this.page));
     // The finger rests before it lifts, so the browser starts no fling that would swallow the next tap.
@@ -179,6 +200,62 @@ export class Phone {
       touchPoints: [],
       timestamp: this._touchTime(0.5),
     });
+    const type = end === 'cancel' ? 'touchcancel' : 'touchend';
+    await this._waitForTouch((t) => t.type === type, `the ${type}`);
+  }
+
+  /** The count of touches the page has seen begin once the current gesture's touchstart reaches it. */
+  private _touchStarts = 0;
+
+  /**
+   * What the page in the web view has received of the touches: how many began, and the last touch
+   * event with its travel from where its touch began. Listeners that run before the page's own record
+   * it once a call has installed them; null on a page without them.
+   */
+  private _touchesSeen(install: boolean): Promise<TouchesSeen | null> {
+    return this.inPage((_w, add) => {
+      const w = window as unknown as { __touchesSeen?: TouchesSeen };
+      if (!w.__touchesSeen && add) {
+        const seen: TouchesSeen = { starts: 0, type: '', dx: 0, dy: 0 };
+        let from = { x: 0, y: 0 };
+        const note = (e: TouchEvent) => {
+          const touch = e.changedTouches[0];
+          if (!touch) return;
+          if (e.type === 'touchstart') {
+            seen.starts++;
+            from = { x: touch.clientX, y: touch.clientY };
+          }
+          seen.type = e.type;
+          seen.dx = touch.clientX - from.x;
+          seen.dy = touch.clientY - from.y;
+        };
+        for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const) {
+          window.addEventListener(type, note, { capture: true, passive: true });
+        }
+        w.__touchesSeen = seen;
+      }
+      return w.__touchesSeen ? { ...w.__touchesSeen } : null;
+    }, install);
+  }
+
+  /**
+   * Waits until the page has received the current gesture's touch that `done` describes. A page that
+   * the gesture replaced has had it.
+   */
+  private async _waitForTouch(done: (t: TouchesSeen) => boolean, what: string, timeout = 10_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      let seen: TouchesSeen | null | undefined;
+      try {
+        seen = await this._touchesSeen(false);
+      } catch {
+        seen = undefined; // the page is being replaced: ask its successor
+      }
+      if (seen === null) return;
+      if (seen && seen.starts === this._touchStarts && done(seen)) return;
+      if (Date.now() > deadline) throw new Error(`the page did not receive ${what}: ${JSON.stringify(seen)}`);
+      await new Promise((r) => setTimeout(r, 15));
+    }
   }
 
   private _lastTouch = 0;

@@ -72,23 +72,17 @@ describe('application toolbar', () => {
     expect(await phone.byId('action_bar_title').textContent()).toBe('Toolbar probe');
   });
 
-  const MAIN_MENU: [string, string, (p: Phone) => Promise<unknown>][] = [
-    ['overflow_about', 'About', async () => expect(await calls('loadUrl')).toEqual([[Pages.ABOUT]])],
-    ['overflow_faq', 'FAQ', async () => expect(await calls('loadUrl')).toEqual([[Pages.FAQ]])],
-    ['overflow_terms', 'Terms and Conditions', async (p) => expect(await uris(p)).toEqual([BUILT_IN_TERMS_URL])],
-    ['overflow_privacy', 'Privacy Policy', async (p) => expect(await uris(p)).toEqual([BUILT_IN_PRIVACY_POLICY_URL])],
-    [
-      'overflow_ca_privacy',
-      'CA Privacy Policy',
-      async (p) => expect(await uris(p)).toEqual([BUILT_IN_CA_PRIVACY_POLICY_URL]),
-    ],
-    [
-      'overflow_open_source',
-      'Open Source Libraries',
-      async () => expect(await calls('loadUrl')).toEqual([[Pages.OPEN_SOURCE_LICENSES]]),
-    ],
+  // Each item, its label, and what it must leave in the journal: the host call it makes, and its arguments.
+  const loadUrl = () => calls('loadUrl');
+  const uris = async () => (await phone.journal('IntentBuilder', 'setUri')).map((e) => e.args[0]);
+  const MAIN_MENU: [string, string, () => Promise<unknown[]>, unknown[]][] = [
+    ['overflow_about', 'About', loadUrl, [[Pages.ABOUT]]],
+    ['overflow_faq', 'FAQ', loadUrl, [[Pages.FAQ]]],
+    ['overflow_terms', 'Terms and Conditions', uris, [BUILT_IN_TERMS_URL]],
+    ['overflow_privacy', 'Privacy Policy', uris, [BUILT_IN_PRIVACY_POLICY_URL]],
+    ['overflow_ca_privacy', 'CA Privacy Policy', uris, [BUILT_IN_CA_PRIVACY_POLICY_URL]],
+    ['overflow_open_source', 'Open Source Libraries', loadUrl, [[Pages.OPEN_SOURCE_LICENSES]]],
   ];
-  const uris = async (p: Phone) => (await p.journal('IntentBuilder', 'setUri')).map((e) => e.args[0]);
 
   it('the main overflow menu lists its six items and each does its own action', async () => {
     await openToolbar('arrowicon&overflow');
@@ -103,13 +97,13 @@ describe('application toolbar', () => {
     );
     await phone.byId('overflow_content').evaluate((m) => ((m as HTMLElement & { open: boolean }).open = false));
 
-    for (const [autoid, , check] of MAIN_MENU) {
+    for (const [autoid, , made, expected] of MAIN_MENU) {
       await phone.launch(`${PAGE}?arrowicon&overflow`);
       await phone.clearJournal();
       await phone.tap('overflow_menu');
       await phone.tap(autoid);
-      await expect.poll(async () => (await phone.journal()).length).toBeGreaterThan(0);
-      await check(phone);
+      // Waits for the item's own call: the journal may already hold others, from the page's start-up.
+      await expect.poll(made).toEqual(expected);
     }
   });
 
