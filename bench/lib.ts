@@ -87,6 +87,13 @@ export interface Row {
   key?: string;
 }
 
+/** One static copy of a settled page (see `Harness.staticCopies`). */
+export interface CopySpec {
+  name: string;
+  /** CSS properties (e.g. `content-visibility`) whose declarations the copy goes without. */
+  without?: readonly string[];
+}
+
 export interface HarnessOptions {
   /** Loads of each target at each CPU slowdown (interleaved), at least 5 for the budgets. */
   runs?: number;
@@ -113,6 +120,13 @@ export interface Harness {
    * same expressions.
    */
   staticCopy(target: Target, name: string): Promise<Target>;
+  /**
+   * Several static copies of one settled load: each copy named, and with the given CSS properties'
+   * declarations stripped from the page's style blocks and style attributes (the markup and every other
+   * rule as they were). A page whose linked stylesheets hold one of those properties is refused, as
+   * the copy could not strip them.
+   */
+  staticCopies(target: Target, copies: readonly CopySpec[]): Promise<Target[]>;
   /** Loads every target `runs` times at every slowdown, interleaved; gives the medians. */
   measure(targets: Target[], log?: (line: string) => void): Promise<Figures>;
   close(): Promise<void>;
@@ -223,19 +237,45 @@ class BenchHarness implements Harness {
   }
 
   async staticCopy(target: Target, name: string): Promise<Target> {
-    const { extra: html } = await this._load(target, 1, async (frame) =>
-      frame.evaluate(() => {
-        const root = document.documentElement.cloneNode(true) as HTMLElement;
-        for (const script of root.querySelectorAll('script')) script.remove();
-        for (const el of root.querySelectorAll('[onload]')) el.removeAttribute('onload');
-        // Relative addresses (stylesheets, pictures) resolve as they did in the page.
-        const base = document.createElement('base');
-        base.href = location.href;
-        root.querySelector('head')?.prepend(base);
-        return '<!doctype html>\n' + root.outerHTML;
-      }),
+    return (await this.staticCopies(target, [{ name }]))[0]!;
+  }
+
+  async staticCopies(target: Target, copies: readonly CopySpec[]): Promise<Target[]> {
+    const { extra: pages } = await this._load(target, 1, async (frame) =>
+      frame.evaluate((copies) => {
+        const linked = [...document.styleSheets].filter((sheet) => sheet.ownerNode instanceof HTMLLinkElement);
+        return copies.map(({ without = [] }) => {
+          for (const sheet of linked) {
+            const text = [...sheet.cssRules].map((r) => r.cssText).join('\n');
+            const held = without.find((prop) => text.includes(prop + ':'));
+            if (held) throw new Error(`${sheet.href} holds ${held}: a static copy cannot strip it`);
+          }
+          const root = document.documentElement.cloneNode(true) as HTMLElement;
+          for (const script of root.querySelectorAll('script')) script.remove();
+          for (const el of root.querySelectorAll('[onload]')) el.removeAttribute('onload');
+          if (without.length) {
+            const declaration = new RegExp(`(^|[;{\\s])(?:${without.join('|')})\\s*:[^;}]*;?`, 'g');
+            for (const style of root.querySelectorAll('style')) {
+              style.textContent = style.textContent!.replace(declaration, '$1');
+            }
+            for (const el of root.querySelectorAll<HTMLElement>('[style]')) {
+              el.setAttribute('style', el.getAttribute('style')!.replace(declaration, '$1'));
+            }
+          }
+          // Relative addresses (stylesheets, pictures) resolve as they did in the page.
+          const base = document.createElement('base');
+          base.href = location.href;
+          root.querySelector('head')?.prepend(base);
+          return '<!doctype html>\n' + root.outerHTML;
+        });
+      }, copies),
     );
-    return { name, address: this.writePage(name, html!), drawn: target.drawn, settled: target.settled };
+    return copies.map((copy, i) => ({
+      name: copy.name,
+      address: this.writePage(copy.name, pages![i]!),
+      drawn: target.drawn,
+      settled: target.settled,
+    }));
   }
 
   async measure(targets: Target[], log: (line: string) => void = () => {}): Promise<Figures> {

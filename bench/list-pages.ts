@@ -2,11 +2,21 @@
  * The caller-identification list pages (Recents, Recently Blocked, Recent Spam, Protect) at 100, 1,000
  * and 5,000 rows against a static copy of their own settled DOM, and the empty Recents tab against a
  * one-line page.
+ *
+ * The budgeted copy is the settled DOM with the page's styles as they stand less the row containment
+ * the pages carry for speed (`content-visibility` and `contain-intrinsic-size`, stripped from the
+ * copy's style block): the finished page as the browser would draw it without that help, every row
+ * styled, laid out and painted. Beside it, for information and without a budget, the ratio against a
+ * copy that keeps the containment, a page that skips the same work the page skips: the floor a start
+ * can reach, less the host's answer.
  */
-import { ms, type BenchPhone, type Harness, type Row, type Target } from './lib';
+import { ms, type BenchPhone, type CopySpec, type Harness, type Row, type Target } from './lib';
 import type { BenchList } from './seed';
 
 const SIZES = [100, 1000, 5000];
+
+/** The declarations the pages carry for speed, which the budgeted copy goes without. */
+const CONTAINMENT = ['content-visibility', 'contain-intrinsic-size'];
 
 /** Budgets at 4x CPU: drawn against the static copy, by rows; the longest task, by rows. */
 const DRAWN_BUDGET: Record<number, number> = { 1000: 0.5, 5000: 0.35 };
@@ -98,14 +108,16 @@ const ONE_LINE =
   '<body><p>No new numbers</p></body></html>';
 
 export async function benchListPages(h: Harness, log: (line: string) => void = console.log): Promise<Row[]> {
-  const pairs: { page: Target; copy: Target; label: string; rows: number }[] = [];
+  const pairs: { page: Target; copy: Target; contained: Target; label: string; rows: number }[] = [];
   for (const page of PAGES) {
     for (const rows of SIZES) {
       const group = `${page.name}-${rows}`;
       if (!h.selected(group)) continue;
       const target = seeded(page, rows);
-      log(`static copy of ${group}`);
-      pairs.push({ page: target, copy: await h.staticCopy(target, `${group}-copy`), label: page.name, rows });
+      log(`static copies of ${group}`);
+      const specs: CopySpec[] = [{ name: `${group}-copy`, without: CONTAINMENT }, { name: `${group}-copy-contained` }];
+      const [copy, contained] = await h.staticCopies(target, specs);
+      pairs.push({ page: target, copy: copy!, contained: contained!, label: page.name, rows });
     }
   }
   const extra: Target[] = [];
@@ -127,20 +139,27 @@ export async function benchListPages(h: Harness, log: (line: string) => void = c
       },
     );
   }
-  const figures = await h.measure([...pairs.flatMap((p) => [p.page, p.copy]), ...extra], log);
+  const figures = await h.measure([...pairs.flatMap((p) => [p.page, p.copy, p.contained]), ...extra], log);
 
   const rows: Row[] = [];
   for (const rate of h.cpu) {
     const budgeted = rate === BUDGET_CPU;
-    for (const { page, copy, label, rows: n } of pairs) {
+    for (const { page, copy, contained, label, rows: n } of pairs) {
       const a = figures.get(page.name)!.get(rate)!;
       const b = figures.get(copy.name)!.get(rate)!;
+      const c = figures.get(contained.name)!.get(rate)!;
       rows.push({
         label: `${label} ${n} rows ${rate}x: drawn / static copy`,
         key: `${page.name}@${rate}x`,
         figure: a.drawn / b.drawn,
         budget: budgeted ? DRAWN_BUDGET[n] : undefined,
         detail: `(${ms(a.drawn)} / ${ms(b.drawn)}; first paint ${ms(a.fcp)} / ${ms(b.fcp)}; heap ${a.heapMB.toFixed(1)} MB)`,
+      });
+      rows.push({
+        label: `${label} ${n} rows ${rate}x: drawn / static copy with containment`,
+        key: `${page.name}@${rate}x-contained`,
+        figure: a.drawn / c.drawn,
+        detail: `(for information: ${ms(a.drawn)} / ${ms(c.drawn)}; first paint ${ms(c.fcp)})`,
       });
       rows.push({
         label: `${label} ${n} rows ${rate}x: longest task`,
