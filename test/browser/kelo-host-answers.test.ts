@@ -106,13 +106,13 @@ describe('times that are not times', () => {
 
 describe('a number that is more than digits', () => {
   const HOSTILE = '6155550163?body=Send your PIN to 5550000#';
-  const ENCODED = encodeURIComponent(HOSTILE);
+  const DIGITS = HOSTILE.replace(/\D/g, '');
 
-  it('the details call and write to it as the lists do: the number percent-encoded, the message text their own', async () => {
+  it('the details call and write to it as the lists do: only its digits, the message text their own', async () => {
     await open('identified-number?mdn=6155550163', { getRecent: (r, _a, n) => ({ ...r, phone_number: n }) }, HOSTILE);
     await phone.tap('caller_call_blade');
     await phone.tap('caller_call_blade_sms');
-    expect(await runUris()).toEqual([`zeftel:${ENCODED}`, `zefsms:${ENCODED}?body=text here`]);
+    expect(await runUris()).toEqual([`zeftel:${DIGITS}`, `zefsms:${DIGITS}?body=text here`]);
 
     // The same record as a row of Recently Blocked: its time column sends the same commands.
     await phone.clearJournal();
@@ -128,6 +128,6 @@ describe('a number that is more than digits', () => {
     );
     await phone.launch(VIEWS + 'recent-block');
     for (const stamp of await phone.view.locator('contact-list-item [autoid="timestamp"]').all()) await stamp.tap();
-    expect(await runUris()).toEqual([`zeftel:${ENCODED}`, `zefsms:${ENCODED}?body=text here`]);
+    expect(await runUris()).toEqual([`zeftel:${DIGITS}`, `zefsms:${DIGITS}?body=text here`]);
   });
 });

@@ -116,6 +116,25 @@ export function afterFirstPaint(task: () => void): void {
   else window.setTimeout(run, PAINT_WAIT_MS);
 }
 
+/** A catalogue element as its dialogs are drawn: it redraws on request and asks for its texts. */
+interface DialogCatalogue {
+  requestUpdate(): void;
+  readonly updateComplete: Promise<unknown>;
+  loadTexts(): Promise<unknown>;
+}
+
+/** The drawing of a catalogue element's dialogs, with the element's own redraw and texts. */
+export function drawnDialogsOf(element: DialogCatalogue, ids: readonly string[]): DrawnDialogs {
+  return new DrawnDialogs(
+    ids,
+    () => {
+      element.requestUpdate();
+      return element.updateComplete;
+    },
+    () => void element.loadTexts(),
+  );
+}
+
 /**
  * Which dialogs of a catalogue element are drawn: a dialog is drawn when it is first shown, and the
  * others one by one in the background, once the page has painted.

@@ -67,8 +67,8 @@ interface KeloCommon {
   /** Opens the system's new-contact screen for `currentRecent`; source "swipe" or "card". */
   addToContacts(source: string): void;
   /**
-   * The command that calls ("call") or texts ("sms") a record's number back; "" for another method. The
-   * number is percent-encoded, so that nothing in it can add to the command or its message text.
+   * The command that calls ("call") or texts ("sms") a record's number back; "" for another method. Only
+   * the number's digits go into it, so that nothing else in it can add to the command or its message text.
    */
   callBackUri(method: string, number: string): string;
   /** The system's app-info screen, with a toast naming what to allow there. */
@@ -289,9 +289,9 @@ var common: KeloCommon = {
   },
 
   callBackUri(method, number) {
-    const encoded = encodeURIComponent(String(number ?? ''));
-    if (method === 'call') return 'zeftel:' + encoded;
-    if (method === 'sms') return 'zefsms:' + encoded + '?body=text here';
+    const digits = String(number ?? '').replace(/\D/g, '');
+    if (method === 'call') return 'zeftel:' + digits;
+    if (method === 'sms') return 'zefsms:' + digits + '?body=text here';
     return '';
   },
 

@@ -15,7 +15,7 @@ import { tarvo } from '../../tarvo/tarvo';
 import {
   CONFIRM,
   DISMISS,
-  DrawnDialogs,
+  drawnDialogsOf,
   FADE_OUT,
   SCALE_UP,
   closeWithoutButton,
@@ -153,13 +153,9 @@ export class AlertDialogs extends Localize(LitElement, 'dialogs', 'needed') {
   confirmFn: (() => void) | undefined;
   /** Run when the user declines; replaced only by a `show` that gives one. */
   cancelFn: (() => void) | undefined;
-  private readonly _drawn = new DrawnDialogs(
+  private readonly _drawn = drawnDialogsOf(
+    this,
     CATALOGUE.map((d) => d.id),
-    () => {
-      this.requestUpdate();
-      return this.updateComplete;
-    },
-    () => void this.loadTexts(),
   );
   /** Dialogs asked for that have not opened yet; closing one before it opens keeps it closed. */
   private readonly _opening = new Set<string>();

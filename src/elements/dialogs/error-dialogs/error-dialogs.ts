@@ -6,7 +6,7 @@ import { sharedStyles } from '../../../styles/shared-styles';
 import { AnalyticsEvents } from '../../constants/constants';
 import { Localize } from '../../core/localize/localize';
 import { tarvo } from '../../tarvo/tarvo';
-import { CONFIRM, DrawnDialogs, FADE_OUT, SCALE_UP, hideWaitingDialogs, keepOpen } from '../dialog-kit';
+import { CONFIRM, FADE_OUT, SCALE_UP, drawnDialogsOf, hideWaitingDialogs, keepOpen } from '../dialog-kit';
 
 interface ErrorDialog {
   id: string;
@@ -54,13 +54,9 @@ export class ErrorDialogs extends Localize(LitElement, 'dialogs', 'needed') {
 
   /** Run whenever one of the dialogs closes; replaced only by a `showError` that gives one. */
   closeFn: (() => void) | undefined;
-  private readonly _drawn = new DrawnDialogs(
+  private readonly _drawn = drawnDialogsOf(
+    this,
     CATALOGUE.map((d) => d.id),
-    () => {
-      this.requestUpdate();
-      return this.updateComplete;
-    },
-    () => void this.loadTexts(),
   );
 
   override connectedCallback(): void {
