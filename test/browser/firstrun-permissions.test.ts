@@ -86,6 +86,14 @@ describe('the permissions page', () => {
     expect(await events(phone, PERMISSIONS)).toEqual(['screenview_OOBE_Permissions']);
   });
 
+  it.each(['x', '1.5', 'NaN', 'Infinity'])(
+    'takes a stored step counter %j that is no whole number for 0, and shows "Step 1 of 3"',
+    async (stored) => {
+      await openPermissions({ storage: { last_step: stored } });
+      expect(await storage(phone, 'last_step')).toBe('1');
+    },
+  );
+
   it.each([
     [32, false],
     [33, true],

@@ -106,15 +106,15 @@ describe('action rows', () => {
     ]);
   });
 
-  it('opens the Report Spam form for the number from each report control, with its usage event', async () => {
-    const cases: [string, string, Setup & { unset?: boolean }, string, string | null][] = [
-      ['blocked card', '3145550181', { unset: true }, 'block_report_blade', 'tap_idn_mark_spam'],
-      ['normal card', '6155550163', {}, 'caller_report_blade', 'tap_idn_reportspam'],
-      ['prompt above the card', '5125550112', {}, 'ls13_not_recognized', null],
-    ];
-    for (const [what, mdn, setup, control, event] of cases) {
+  it.each<[what: string, mdn: string, timelessBlock: boolean, control: string, event: string | null]>([
+    ['the blocked card', '3145550181', true, 'block_report_blade', 'tap_idn_mark_spam'],
+    ['the normal card', '6155550163', false, 'caller_report_blade', 'tap_idn_reportspam'],
+    ['the prompt above the card', '5125550112', false, 'ls13_not_recognized', null],
+  ])(
+    'opens the Report Spam form for the number from %s, with its usage event',
+    async (_what, mdn, timelessBlock, control, event) => {
       phone = await openPhone({ fixture: 'verified' });
-      if (setup.unset) {
+      if (timelessBlock) {
         // A block without a time of its own, by the user, on a number with a risk level.
         await phone.sim((s) => {
           s.device.state.kelo.blockFilter = '';
@@ -127,42 +127,40 @@ describe('action rows', () => {
       await phone.clearJournal();
       await phone.tap(control);
       const form = `${VIEWS}report-mdn?source=10402&mdn=${mdn}`;
-      await expect.poll(history, { message: what }).toEqual([`${DETAILS}?mdn=${mdn}`, form]);
-      expect(await args('reportCustomEvent'), what).toEqual(event ? [[event, '']] : []);
-      await phone.close();
-    }
-  });
+      await expect.poll(history).toEqual([`${DETAILS}?mdn=${mdn}`, form]);
+      expect(await args('reportCustomEvent')).toEqual(event ? [[event, '']] : []);
+    },
+  );
 
-  it('marks a number not spam with the source of the spam lists, and thanks by its risk level after the reload', async () => {
-    const cases: [string, string, string, string, string][] = [
-      ['high risk', '8885550164', 'block_not_spam_blade', 'tap_idn_mark_not_spam', 'Thank you for your feedback!'],
-      [
-        'low risk',
-        '6025550158',
-        'spam_not_spam_blade',
-        'tap_idn_reportnotspam',
-        'Thank you for your feedback! Make sure this number is also unblocked to receive calls.',
-      ],
-      [
-        'no data',
-        '9155550184',
-        'spam_not_spam_blade',
-        'tap_idn_reportnotspam',
-        'Calls from (915) 555-0184 are no longer identified as spam.',
-      ],
-    ];
-    for (const [what, mdn, control, event, thanks] of cases) {
+  it.each([
+    ['high risk', '8885550164', 'block_not_spam_blade', 'tap_idn_mark_not_spam', 'Thank you for your feedback!'],
+    [
+      'low risk',
+      '6025550158',
+      'spam_not_spam_blade',
+      'tap_idn_reportnotspam',
+      'Thank you for your feedback! Make sure this number is also unblocked to receive calls.',
+    ],
+    [
+      'no data',
+      '9155550184',
+      'spam_not_spam_blade',
+      'tap_idn_reportnotspam',
+      'Calls from (915) 555-0184 are no longer identified as spam.',
+    ],
+  ])(
+    'marks a number not spam with the source of the spam lists, and thanks by its risk level after the reload: %s',
+    async (_what, mdn, control, event, thanks) => {
       await open('mdn=' + mdn);
       await markPage();
       await phone.tap(control);
       await waitForReload(`${DETAILS}?mdn=${mdn}`);
-      expect((await args('reportCustomEvent'))[0], what).toEqual([event, '']);
-      expect(await args('markAsNotSpam'), what).toEqual([[mdn, '10401']]);
-      expect(await text('lt_text'), what).toBe(thanks);
-      expect(await text('caller_positive_category'), what).toBe('Reported Not Spam');
-      await phone.close();
-    }
-  });
+      expect((await args('reportCustomEvent'))[0]).toEqual([event, '']);
+      expect(await args('markAsNotSpam')).toEqual([[mdn, '10401']]);
+      expect(await text('lt_text')).toBe(thanks);
+      expect(await text('caller_positive_category')).toBe('Reported Not Spam');
+    },
+  );
 
   it('unblocks through the dialog with the source of the details, and confirms after the reload', async () => {
     await open('mdn=5015550174');
@@ -196,23 +194,20 @@ describe('action rows', () => {
 });
 
 describe('block flow', () => {
-  it('opens the Block Number form with the mode of the card, when the app holds the role', async () => {
-    const cases: [string, string, string][] = [
-      ['6025550158', 'spam_block_blade', 'spam'],
-      ['6155550163', 'caller_block_blade', 'idn'],
-      ['2145550125', 'business_caller_block_blade', 'idn'],
-    ];
-    for (const [mdn, control, mode] of cases) {
+  it.each([
+    ['6025550158', 'spam_block_blade', 'spam'],
+    ['6155550163', 'caller_block_blade', 'idn'],
+    ['2145550125', 'business_caller_block_blade', 'idn'],
+  ])(
+    'opens the Block Number form for %s from %s with the mode %s, when the app holds the role',
+    async (mdn, control, mode) => {
       await open('mdn=' + mdn);
       await phone.tap(control);
-      await expect
-        .poll(history, { message: mdn })
-        .toEqual([`${DETAILS}?mdn=${mdn}`, `${VIEWS}block-mdn?source=idn&mdn=${mdn}`]);
-      expect(await args('reportCustomEvent'), mdn).toEqual([['tap_idn_blocknumber', '']]);
-      expect(await storage('block_source'), mdn).toBe(mode);
-      await phone.close();
-    }
-  });
+      await expect.poll(history).toEqual([`${DETAILS}?mdn=${mdn}`, `${VIEWS}block-mdn?source=idn&mdn=${mdn}`]);
+      expect(await args('reportCustomEvent')).toEqual([['tap_idn_blocknumber', '']]);
+      expect(await storage('block_source')).toBe(mode);
+    },
+  );
 
   it('without the role asks for it, and resumes the block after a grant', async () => {
     await open('mdn=6025550158', { noRole: true });
@@ -372,21 +367,20 @@ describe('notification switch', () => {
 });
 
 describe('back arrow', () => {
-  it('replaces the page by the one the source names, or by Recents when a notification opened it', async () => {
-    const cases: [string, string][] = [
-      ['source=spam_management', VIEWS + 'management'],
-      ['source=recent_spam', VIEWS + 'recent-spam'],
-      ['source=lookup', VIEWS + 'lookup'],
-      ['source=lookup&n=y', VIEWS + 'recents'],
-    ];
-    for (const [query, target] of cases) {
+  it.each([
+    ['source=spam_management', VIEWS + 'management'],
+    ['source=recent_spam', VIEWS + 'recent-spam'],
+    ['source=lookup', VIEWS + 'lookup'],
+    ['source=lookup&n=y', VIEWS + 'recents'],
+  ])(
+    'with %s replaces the page by %s (the one the source names, or Recents when a notification opened it)',
+    async (query, target) => {
       await open(`mdn=6025550158&${query}`);
       await phone.tap('ls13_action_bar_back');
-      await expect.poll(history, { message: query }).toEqual([target]);
-      expect(await args('runUri'), query).toEqual([]);
-      await phone.close();
-    }
-  });
+      await expect.poll(history).toEqual([target]);
+      expect(await args('runUri')).toEqual([]);
+    },
+  );
 
   it('goes back with one "zefback:" for two taps when no source is given', async () => {
     phone = await openPhone({ fixture: 'verified', page: VIEWS + 'recents' });
@@ -449,19 +443,19 @@ describe('contacts-permission dialogs', () => {
     expect(await opened('dialog_contacts_permission_rationale')).toBe(false);
   });
 
-  it('Cancel and the back key close the request and reload, leaving the reminders on', async () => {
-    for (const close of ['cancel', 'back'] as const) {
-      await open('mdn=6155550163', { contacts: 'missing' });
-      await markPage();
-      await phone.tap('caller_add_contact_blade');
-      if (close === 'cancel') await phone.tap('ld_missing_permissions_cancel');
-      else await phone.back();
-      await waitForReload(`${DETAILS}?mdn=6155550163`);
-      expect(await args('clearPermissionDialog'), close).toEqual([[]]);
-      expect(await args('setGlobalAlertMissingPermissions'), close).toEqual([]);
-      expect(await opened('missing_permissions'), close).toBe(false);
-      await phone.close();
-    }
+  it.each([
+    ['Cancel', 'cancel'],
+    ['The back key', 'back'],
+  ] as const)('%s closes the request and reloads, leaving the reminders on', async (_what, close) => {
+    await open('mdn=6155550163', { contacts: 'missing' });
+    await markPage();
+    await phone.tap('caller_add_contact_blade');
+    if (close === 'cancel') await phone.tap('ld_missing_permissions_cancel');
+    else await phone.back();
+    await waitForReload(`${DETAILS}?mdn=6155550163`);
+    expect(await args('clearPermissionDialog')).toEqual([[]]);
+    expect(await args('setGlobalAlertMissingPermissions')).toEqual([]);
+    expect(await opened('missing_permissions')).toBe(false);
   });
 
   it('sends a user who refused for good to the settings, and its OK closes without a reload', async () => {

@@ -71,11 +71,41 @@ describe('header and context card by the number state', () => {
     business: boolean;
     cards: string[];
     rows: string[];
+    /** Lines of the card and their texts; a line with a text is shown. */
     lines: Record<string, string>;
+    /** Lines of the card that stay hidden. */
+    hidden?: string[];
     event: string | null;
     /** The first line is too wide for the screen and gets a smaller font. */
     smaller?: boolean;
   }
+
+  const reportedAndBlocked: Case = {
+    what: 'a number the user reported and blocked',
+    mdn: '4045550103',
+    title: 'Blocked Number',
+    line1: '(404) 555-0103',
+    line2: 'Atlanta, GA',
+    avatar: 'block',
+    business: false,
+    cards: ['block_idn_card', 'lcard27', 'lcard22'],
+    rows: ['block_call_blade', 'block_unblock_blade', 'block_add_contact_blade'],
+    lines: { block_reported_category: 'Telemarketer', block_reported_date: 'Blocked by you on Nov 28, 2026' },
+    event: 'screenview_idn_blocked',
+  };
+  const reportedSpam: Case = {
+    what: 'a spam number the user reported',
+    mdn: '9155550184',
+    title: 'Reported Spam',
+    line1: '(915) 555-0184',
+    line2: 'El Paso, TX',
+    avatar: 'spam',
+    business: false,
+    cards: ['spam_idn_card', 'lcard27', 'lcard22'],
+    rows: ['spam_call_blade', 'spam_not_spam_blade', 'spam_block_blade', 'spam_add_contact_blade'],
+    lines: { spam_reported_category: 'Scammer', spam_reported_date: 'Reported by you on Nov 25, 2026' },
+    event: 'screenview_idn_reported',
+  };
 
   const cases: Case[] = [
     {
@@ -146,31 +176,25 @@ describe('header and context card by the number state', () => {
       lines: { block_filter_label: 'Auto-blocked by spam filter', block_spam_l4: 'Neighbor Spoofer' },
       event: 'screenview_idn_filterblocked',
     },
+    reportedAndBlocked,
     {
-      what: 'a number the user reported and blocked',
-      mdn: '4045550103',
-      title: 'Blocked Number',
-      line1: '(404) 555-0103',
-      line2: 'Atlanta, GA',
-      avatar: 'block',
-      business: false,
-      cards: ['block_idn_card', 'lcard27', 'lcard22'],
-      rows: ['block_call_blade', 'block_unblock_blade', 'block_add_contact_blade'],
-      lines: { block_reported_category: 'Telemarketer', block_reported_date: 'Blocked by you on Nov 28, 2026' },
-      event: 'screenview_idn_blocked',
+      ...reportedAndBlocked,
+      what: 'a number the user reported and blocked, the block without a time',
+      prepare: (sim) => {
+        sim.device.state.kelo.marks['4045550103']!.block!.at = 0;
+      },
+      lines: { block_reported_category: 'Telemarketer' },
+      hidden: ['block_reported_date'],
     },
+    reportedSpam,
     {
-      what: 'a spam number the user reported',
-      mdn: '9155550184',
-      title: 'Reported Spam',
-      line1: '(915) 555-0184',
-      line2: 'El Paso, TX',
-      avatar: 'spam',
-      business: false,
-      cards: ['spam_idn_card', 'lcard27', 'lcard22'],
-      rows: ['spam_call_blade', 'spam_not_spam_blade', 'spam_block_blade', 'spam_add_contact_blade'],
-      lines: { spam_reported_category: 'Scammer', spam_reported_date: 'Reported by you on Nov 25, 2026' },
-      event: 'screenview_idn_reported',
+      ...reportedSpam,
+      what: 'a spam number the user reported, the report without a time',
+      prepare: (sim) => {
+        sim.device.state.kelo.marks['9155550184']!.report!.at = 0;
+      },
+      lines: { spam_reported_category: 'Scammer' },
+      hidden: ['spam_reported_date'],
     },
     {
       what: 'a verified business',
@@ -264,7 +288,11 @@ describe('header and context card by the number state', () => {
 
     expect(await visibleCards()).toEqual(c.cards);
     expect(await visibleRows()).toEqual(c.rows);
-    for (const [autoid, line] of Object.entries(c.lines)) expect(await text(autoid), autoid).toBe(line);
+    for (const [autoid, line] of Object.entries(c.lines)) {
+      expect(await text(autoid), autoid).toBe(line);
+      if (line !== '') expect(await shown(autoid), autoid).toBe(true);
+    }
+    for (const autoid of c.hidden ?? []) expect(await shown(autoid), autoid).toBe(false);
     const screenviews = (await usageEvents()).filter((e) => String(e).startsWith('screenview_'));
     expect(screenviews).toEqual(c.event ? [c.event] : []);
     expect(await phone.errors()).toEqual([]);
@@ -292,29 +320,29 @@ describe('spam-risk meter', () => {
       return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI);
     });
 
-  it('sets the level and the needle from the risk level', async () => {
-    const cases: [string, string, number][] = [
-      ['-1', '1', 30],
-      ['-2', '1', 30],
-      ['-3', '2', 90],
-      ['-4', '3', 150],
-      ['0', '0', 0],
-      ['X', '0', 0],
-      ['', 'null', 15],
-    ];
-    const setLevel: Prepare = (sim, level) => {
-      sim.device.state.kelo.known['6155550163']!.yorb_risk_level = level as string;
-      sim.device.state.kelo.blockFilter = '';
-    };
-    phone = await openPhone({ fixture: 'verified' });
-    for (const [risk, level, angle] of cases) {
-      await reopen('mdn=6155550163', setLevel, risk);
-      const meter = phone.byId(risk.startsWith('-') ? 'spam_risk_meter' : 'caller_risk_meter');
-      expect(await meter.getAttribute('risk-level'), risk).toBe(level);
-      expect(await meter.isVisible(), risk).toBe(true);
-      expect(await needleAngle(risk.startsWith('-') ? 'spam_risk_meter' : 'caller_risk_meter'), risk).toBe(angle);
-    }
-  });
+  const setLevel: Prepare = (sim, level) => {
+    sim.device.state.kelo.known['6155550163']!.yorb_risk_level = level as string;
+    sim.device.state.kelo.blockFilter = '';
+  };
+
+  it.each<[risk: string, level: string, angle: number]>([
+    ['-1', '1', 30],
+    ['-2', '1', 30],
+    ['-3', '2', 90],
+    ['-4', '3', 150],
+    ['0', '0', 0],
+    ['X', '0', 0],
+    ['', 'null', 15],
+  ])(
+    'sets the level and the needle from the risk level %j: level %s, needle at %i degrees',
+    async (risk, level, angle) => {
+      await open('mdn=6155550163', setLevel, risk);
+      const meter = risk.startsWith('-') ? 'spam_risk_meter' : 'caller_risk_meter';
+      expect(await phone.byId(meter).getAttribute('risk-level')).toBe(level);
+      expect(await phone.byId(meter).isVisible()).toBe(true);
+      expect(await needleAngle(meter)).toBe(angle);
+    },
+  );
 
   it('shows the verified-business badge instead of a meter for a business, also when it is spam', async () => {
     await open('mdn=2145550125');
@@ -340,46 +368,43 @@ describe('spam-risk meter', () => {
 });
 
 describe('filter and draw-over cards', () => {
-  it('counts the filters that are on, for blocked and spam numbers only', async () => {
-    type Setup = { mdn: string; risk: string; nuisance: string; spoof: boolean };
-    const cases: [string, Setup, string | null][] = [
-      [
-        'blocked, both filters on',
-        { mdn: '3145550181', risk: '-2', nuisance: 'all', spoof: true },
-        '3 of 3 filters enabled.',
-      ],
-      [
-        'spam, only the spoof filter, no data',
-        { mdn: '9155550184', risk: '', nuisance: '', spoof: true },
-        '2 of 3 filters enabled.',
-      ],
-      [
-        'spam, no filter, a risk level',
-        { mdn: '3145550181', risk: '-2', nuisance: '', spoof: false },
-        '1 of 3 filters enabled.',
-      ],
-      ['spam, no filter, known not spam', { mdn: '9155550184', risk: '0', nuisance: '', spoof: false }, null],
-      ['spam, nuisance filter on, no data', { mdn: '9155550184', risk: '', nuisance: 'all', spoof: false }, null],
-      ['a normal number', { mdn: '6155550163', risk: '0', nuisance: 'all', spoof: true }, null],
-      ['a verified business', { mdn: '2145550125', risk: '0', nuisance: 'all', spoof: true }, null],
-    ];
-    phone = await openPhone({ fixture: 'verified' });
-    for (const [what, setup, subtitle] of cases) {
-      await reopen(
-        'mdn=' + setup.mdn,
-        (sim, a) => {
-          const s = a as typeof setup;
-          const kelo = sim.device.state.kelo;
-          kelo.blockFilter = s.nuisance;
-          kelo.neighborSpoof = s.spoof;
-          kelo.known[s.mdn]!.yorb_risk_level = s.risk;
-        },
-        setup,
-      );
-      expect(await shown('lcard27'), what).toBe(subtitle !== null);
-      if (subtitle) expect(await text('lcard27_subtitle'), what).toBe(subtitle);
-    }
-    await reopen('mdn=3145550181');
+  type Setup = { mdn: string; risk: string; nuisance: string; spoof: boolean };
+  const setFilters: Prepare = (sim, a) => {
+    const s = a as Setup;
+    const kelo = sim.device.state.kelo;
+    kelo.blockFilter = s.nuisance;
+    kelo.neighborSpoof = s.spoof;
+    kelo.known[s.mdn]!.yorb_risk_level = s.risk;
+  };
+
+  it.each<[what: string, setup: Setup, subtitle: string | null]>([
+    [
+      'blocked, both filters on',
+      { mdn: '3145550181', risk: '-2', nuisance: 'all', spoof: true },
+      '3 of 3 filters enabled.',
+    ],
+    [
+      'spam, only the spoof filter, no data',
+      { mdn: '9155550184', risk: '', nuisance: '', spoof: true },
+      '2 of 3 filters enabled.',
+    ],
+    [
+      'spam, no filter, a risk level',
+      { mdn: '3145550181', risk: '-2', nuisance: '', spoof: false },
+      '1 of 3 filters enabled.',
+    ],
+    ['spam, no filter, known not spam', { mdn: '9155550184', risk: '0', nuisance: '', spoof: false }, null],
+    ['spam, nuisance filter on, no data', { mdn: '9155550184', risk: '', nuisance: 'all', spoof: false }, null],
+    ['a normal number', { mdn: '6155550163', risk: '0', nuisance: 'all', spoof: true }, null],
+    ['a verified business', { mdn: '2145550125', risk: '0', nuisance: 'all', spoof: true }, null],
+  ])('counts the filters that are on, for blocked and spam numbers only: %s', async (_what, setup, subtitle) => {
+    await open('mdn=' + setup.mdn, setFilters, setup);
+    expect(await shown('lcard27')).toBe(subtitle !== null);
+    if (subtitle) expect(await text('lcard27_subtitle')).toBe(subtitle);
+  });
+
+  it('opens the Spam Filters screen from the filter card, keeping the details to come back to', async () => {
+    await open('mdn=3145550181');
     await phone.tap('lcard27');
     await expect.poll(() => phone.current()).toBe('kelo/ui/views/block-filters');
     expect(await phone.sim((s) => s.device.topScreen!.history)).toHaveLength(2);

@@ -217,42 +217,41 @@ describe('Block Number form', () => {
     await release();
   });
 
-  it('sends the selected category only while the switch is on, and keeps the choice while it is off', async () => {
-    const cases: [taps: string[], category: string][] = [
-      [['lb5_report_toggle', 'lb5_category3', 'lb5_report_toggle'], ''],
-      [['lb5_report_toggle', 'lb5_category3', 'lb5_report_toggle', 'lb5_report_toggle'], 'Scammer'],
-      [['lb5_report_toggle'], 'Spam'],
-    ];
-    for (const [taps, category] of cases) {
+  it.each<[what: string, taps: string[], category: string]>([
+    ['on, a category chosen, off again', ['lb5_report_toggle', 'lb5_category3', 'lb5_report_toggle'], ''],
+    [
+      'on, a category chosen, off and on again',
+      ['lb5_report_toggle', 'lb5_category3', 'lb5_report_toggle', 'lb5_report_toggle'],
+      'Scammer',
+    ],
+    ['on, no category chosen', ['lb5_report_toggle'], 'Spam'],
+  ])(
+    'sends the category only while the switch is on, keeping the choice while it is off: %s sends %j',
+    async (_what, taps, category) => {
       await open(`block-mdn?source=recent_spam&mdn=${NUMBER}&action=swipe`);
       for (const id of taps) await phone.tap(id);
       const on = (await phone.byId('lb5_report_toggle').getAttribute('checked')) === 'true';
       expect(await phone.byId('lb5_categories').isVisible()).toBe(on);
       await phone.tap('lb5_button');
       await waitForCurrent(`${VIEWS}identified-number?mdn=${NUMBER}&source=recent_spam`);
-      expect((await args('addBlock'))[0], taps.join()).toEqual([NUMBER, '', category, 'recent_spam', '10401', '']);
-      await phone.close();
-    }
-  });
+      expect((await args('addBlock'))[0]).toEqual([NUMBER, '', category, 'recent_spam', '10401', '']);
+    },
+  );
 
-  it('opened by a swipe: the number is fixed, and the close icon returns to the list it came from', async () => {
-    const cases: [source: string, list: string][] = [
-      ['recent_spam', 'recent-spam'],
-      ['spam_management', 'management'],
-    ];
-    for (const [source, list] of cases) {
-      await open(`block-mdn?source=${source}&mdn=${NUMBER}&action=swipe`);
-      expect(await value('lb5_mdn')).toBe(DISPLAY);
-      expect(await phone.byId('lb5_mdn').isDisabled()).toBe(true);
-      expect(await button('block_mdn_block_button')).toBe('enabled');
-      expect(await args('requestFocus')).toEqual([]);
-      expect(await args('showKeypad')).toEqual([]);
-      await phone.tap('lb5_action_bar_back');
-      await waitForCurrent(VIEWS + list);
-      expect(await history()).toEqual([VIEWS + list]);
-      expect(await args('runUri')).toEqual([]);
-      await phone.close();
-    }
+  it.each([
+    ['recent_spam', 'recent-spam'],
+    ['spam_management', 'management'],
+  ])('opened by a swipe from %s: the number is fixed, and the close icon returns to %s', async (source, list) => {
+    await open(`block-mdn?source=${source}&mdn=${NUMBER}&action=swipe`);
+    expect(await value('lb5_mdn')).toBe(DISPLAY);
+    expect(await phone.byId('lb5_mdn').isDisabled()).toBe(true);
+    expect(await button('block_mdn_block_button')).toBe('enabled');
+    expect(await args('requestFocus')).toEqual([]);
+    expect(await args('showKeypad')).toEqual([]);
+    await phone.tap('lb5_action_bar_back');
+    await waitForCurrent(VIEWS + list);
+    expect(await history()).toEqual([VIEWS + list]);
+    expect(await args('runUri')).toEqual([]);
   });
 
   it('opened from the details page: back with "zefback:" after the block, and from the close icon', async () => {
@@ -279,29 +278,6 @@ describe('Block Number form', () => {
     expect(await value('lb5_mdn')).toBe('(214) 555-');
     expect(await phone.byId('lb5_mdn').isDisabled()).toBe(true);
     expect(await button('block_mdn_block_button')).toBe('disabled');
-  });
-
-  it('locks the form after a submit and turns the text into a spinner only a second later', async () => {
-    await open(`block-mdn?source=idn&mdn=${NUMBER}`);
-    // A host that takes its time to go back: the form stays shown after "zefback:".
-    await phone.sim((s) => {
-      s.device.back = () => {};
-    });
-    await phone.tap('lb5_button');
-    expect(await args('runUri')).toEqual([['zefback:']]);
-    for (const id of ['lb5_mdn', 'lb5_comment', 'lb5_report_toggle']) {
-      expect(await phone.byId(id).getAttribute('disabled'), id).toBe('');
-    }
-    // A second tap while the page is still shown blocks nothing more.
-    await phone.byId('lb5_button').dispatchEvent('click');
-    expect((await args('addBlock')).length).toBe(1);
-
-    await phone.advance(999);
-    expect(await phone.byId('lb5_button_text').isVisible()).toBe(true);
-    expect(await phone.byId('lb5_button_spinner').isVisible()).toBe(false);
-    await phone.advance(1);
-    expect(await phone.byId('lb5_button_text').isVisible()).toBe(false);
-    expect(await phone.byId('lb5_button_spinner').isVisible()).toBe(true);
   });
 });
 
@@ -397,4 +373,45 @@ describe('comment of both forms', () => {
       expect(await value(comment)).toBe('Calls many times at night');
     },
   );
+});
+
+describe.each([
+  {
+    form: 'Block Number',
+    page: `block-mdn?source=idn&mdn=${NUMBER}`,
+    screen: 'lb5',
+    switch: 'lb5_report_toggle',
+    sent: 'addBlock',
+  },
+  {
+    form: 'Report Spam',
+    page: `report-mdn?source=10402&mdn=${NUMBER}`,
+    screen: 'ls25',
+    switch: 'ls25_block_toggle',
+    sent: 'setMdnReported',
+  },
+])('$form form, once submitted', ({ page, screen, switch: toggle, sent }) => {
+  it('is locked: a second tap sends nothing, and the text turns into a spinner only a second later', async () => {
+    await open(page);
+    // A host that takes its time to go back: the form stays shown after "zefback:".
+    await phone.sim((s) => {
+      s.device.back = () => {};
+    });
+    await phone.tap(screen + '_button');
+    expect(await args('runUri')).toEqual([['zefback:']]);
+    for (const id of [screen + '_mdn', screen + '_comment', toggle]) {
+      expect(await phone.byId(id).getAttribute('disabled'), id).toBe('');
+    }
+    // A second tap while the page is still shown sends nothing more.
+    await phone.byId(screen + '_button').dispatchEvent('click');
+    expect(await args(sent)).toHaveLength(1);
+    expect(await args('addCallerEvent')).toHaveLength(1);
+
+    await phone.advance(999);
+    expect(await phone.byId(screen + '_button_text').isVisible()).toBe(true);
+    expect(await phone.byId(screen + '_button_spinner').isVisible()).toBe(false);
+    await phone.advance(1);
+    expect(await phone.byId(screen + '_button_text').isVisible()).toBe(false);
+    expect(await phone.byId(screen + '_button_spinner').isVisible()).toBe(true);
+  });
 });

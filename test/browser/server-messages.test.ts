@@ -186,6 +186,51 @@ describe('the server-message presenter', () => {
   });
 });
 
+/**
+ * The server pushes a single message under an address that names no id, as the native side does with
+ * any fetched resource: the host caches it and runs the ingestion script, and the page hears of it.
+ */
+async function ingestAlone(message: unknown): Promise<void> {
+  await phone.sim((s, m) => {
+    const key = `api/account/${s.device.state.native.properties.accountId}/message/`;
+    const json = JSON.stringify(m);
+    s.device.state.native.jsonCache[key] = json;
+    s.device.runScript('src/eventhandlers/ingest-handler', [key, json, 'true', 'false', '200']);
+  }, message);
+  await phone.advance(0);
+}
+
+describe.each([
+  ['presented by the page', (message: unknown) => presentOne(message, 'presented')],
+  ['ingested by the headless script, then presented by the page it announces it to', ingestAlone],
+])('a message without an id, %s', (_path, show) => {
+  const unnamed = { displayReceipt: true, receiptUrl: RECEIPT };
+  it.each<[what: string, message: Record<string, unknown>, shows: () => Promise<void>]>([
+    [
+      'a SNACKBAR without messageId nor href',
+      { ...unnamed, type: 'SNACKBAR', text: 'No id' },
+      () => expect.poll(toasts).toEqual(['No id']),
+    ],
+    [
+      'a DIALOG whose messageId is 0 and whose href ends at "/message/"',
+      { ...unnamed, type: 'DIALOG', title: 'No id', text: 'x', messageId: 0, href: '/api/account/A/message/' },
+      () => expect.poll(dialogOpen).toBe(true),
+    ],
+    [
+      'a due NOTIFICATION whose messageId is null',
+      { ...unnamed, type: 'NOTIFICATION', title: 'No id', text: 'x', messageId: null },
+      () => expect.poll(async () => (await notification())?.title).toBe('No id'),
+    ],
+  ])('%s is shown, with no display receipt', async (_what, message, shows) => {
+    await openPresenter();
+    const previous = await property('previousServerMessage');
+    await show(message);
+    await shows();
+    expect(await receipts()).toEqual([]);
+    expect(await property('previousServerMessage')).toBe(previous);
+  });
+});
+
 describe('messages the server pushes while a page is open', () => {
   it('a dialog that arrives alone is shown at once and no longer kept for the next start', async () => {
     await openPresenter();

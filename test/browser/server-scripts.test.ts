@@ -258,6 +258,8 @@ describe('the scheduled-message script', () => {
     ['a due notification without expiry', PAST, null, true, false],
     ['a notification due at once, expiring later', null, FUTURE, true, false],
     ['an expired notification', PAST, PAST, false, false],
+    // 0 is a time like any other, long past: not "no expiry".
+    ['a notification expiring at time 0', PAST, 0, false, false],
     ['a notification still to come', FUTURE, null, false, true],
   ])('%s', (_name, live, expires, shown, stays) => {
     const { native, args, cached, clock } = runScheduled({

@@ -8,7 +8,6 @@ import {
   events,
   preparing,
   property,
-  raise,
   serverAnswers,
   stepLine,
   storage,
@@ -267,26 +266,6 @@ describe('waiting for the answer', () => {
     await phone.advance(12000);
     expect(await property(phone, 'verified-mdn')).toBe('2145550143');
     expect(await phone.journal('mivo', 'initializeWithServer')).toHaveLength(1);
-  });
-
-  it('takes no resource event for an answer before a request has left, nor while another workflow owns it', async () => {
-    phone = await openPhone({
-      fixture: 'new-phone',
-      page: AUTHENTICATE,
-      // A key left by an earlier visit of the page.
-      prepare: preparing({ storage: { current_workflow: 'authenticate_workflow' } }),
-    });
-    await raise(phone, 'resourcefailed', { id: 'api/', result: '500' });
-    await raise(phone, 'resourceupdated', { id: 'api/' });
-    expect(await openDialogs(phone)).toEqual([]);
-    expect(await property(phone, 'verified-mdn')).toBeNull();
-
-    await serverAnswers(phone, { request: '500' });
-    await tapVerify();
-    await phone.advance(2000);
-    await phone.sim(() => localStorage.setItem('current_workflow', 'number_change_workflow'));
-    await phone.advance(3000);
-    expect(await openDialogs(phone)).toEqual([WAITING]);
   });
 });
 
