@@ -262,7 +262,7 @@ describe('header and context card by the number state', () => {
     },
   ];
 
-  it.each(cases)('$what', async (c) => {
+  it.each(cases.map((c) => [c.what, c] as const))('%s', async (_what, c) => {
     await open('mdn=' + c.mdn, c.prepare, c.arg);
     expect(await text('ls13_action_bar_title')).toBe(c.title);
     expect(await text('number_details_l1')).toBe(c.line1);

@@ -376,21 +376,20 @@ describe('comment of both forms', () => {
 });
 
 describe.each([
-  {
-    form: 'Block Number',
-    page: `block-mdn?source=idn&mdn=${NUMBER}`,
-    screen: 'lb5',
-    switch: 'lb5_report_toggle',
-    sent: 'addBlock',
-  },
-  {
-    form: 'Report Spam',
-    page: `report-mdn?source=10402&mdn=${NUMBER}`,
-    screen: 'ls25',
-    switch: 'ls25_block_toggle',
-    sent: 'setMdnReported',
-  },
-])('$form form, once submitted', ({ page, screen, switch: toggle, sent }) => {
+  [
+    'Block Number',
+    { page: `block-mdn?source=idn&mdn=${NUMBER}`, screen: 'lb5', toggle: 'lb5_report_toggle', sent: 'addBlock' },
+  ],
+  [
+    'Report Spam',
+    {
+      page: `report-mdn?source=10402&mdn=${NUMBER}`,
+      screen: 'ls25',
+      toggle: 'ls25_block_toggle',
+      sent: 'setMdnReported',
+    },
+  ],
+])('%s form, once submitted', (_form, { page, screen, toggle, sent }) => {
   it('is locked: a second tap sends nothing, and the text turns into a spinner only a second later', async () => {
     await open(page);
     // A host that takes its time to go back: the form stays shown after "zefback:".

@@ -90,7 +90,7 @@ async function strayEvents(): Promise<void> {
   await phone.advance(0);
 }
 
-describe.each(requests)('$name', (r) => {
+describe.each(requests.map((r) => [r.name, r] as const))('%s', (_name, r) => {
   it('takes no resource event for an answer before its request has left, nor after its answer came', async () => {
     phone = await openPhone({
       fixture: 'new-phone',

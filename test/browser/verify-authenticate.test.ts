@@ -49,35 +49,37 @@ async function answered(): Promise<void> {
 }
 
 describe('the SIM cards', () => {
-  it.each([
-    {
-      name: 'one primary SIM: reason A, its row on',
-      sims: [{ number: '2145550143', carrierName: 'Halvik', isPrimary: true }],
-      reason: 'a',
-      shown: [{ number: '+1 (214) 555-0143', carrier: 'Halvik - Primary', on: true, enabled: true }],
-      sent: '2145550143',
-    },
-    {
-      name: 'two SIMs, the second primary and the first with a country code: reason B',
-      sims: [
-        { number: '19725550188', carrierName: 'Telora', isPrimary: false },
-        { number: '12145550143', carrierName: 'Halvik', isPrimary: true },
-      ],
-      reason: 'b',
-      shown: [
-        { number: '+1 (972) 555-0188', carrier: 'Telora - Unsupported', on: false, enabled: false },
-        { number: '+1 (214) 555-0143', carrier: 'Halvik - Primary', on: true, enabled: true },
-      ],
-      sent: '2145550143',
-    },
-    {
-      name: 'no primary SIM: the request carries "0"',
-      sims: [{ number: '9725550188', carrierName: 'Telora', isPrimary: false }],
-      reason: 'a',
-      shown: [{ number: '+1 (972) 555-0188', carrier: 'Telora - Unsupported', on: false, enabled: false }],
-      sent: '0',
-    },
-  ])('$name', async ({ sims, reason, shown, sent }) => {
+  it.each(
+    [
+      {
+        name: 'one primary SIM: reason A, its row on',
+        sims: [{ number: '2145550143', carrierName: 'Halvik', isPrimary: true }],
+        reason: 'a',
+        shown: [{ number: '+1 (214) 555-0143', carrier: 'Halvik - Primary', on: true, enabled: true }],
+        sent: '2145550143',
+      },
+      {
+        name: 'two SIMs, the second primary and the first with a country code: reason B',
+        sims: [
+          { number: '19725550188', carrierName: 'Telora', isPrimary: false },
+          { number: '12145550143', carrierName: 'Halvik', isPrimary: true },
+        ],
+        reason: 'b',
+        shown: [
+          { number: '+1 (972) 555-0188', carrier: 'Telora - Unsupported', on: false, enabled: false },
+          { number: '+1 (214) 555-0143', carrier: 'Halvik - Primary', on: true, enabled: true },
+        ],
+        sent: '2145550143',
+      },
+      {
+        name: 'no primary SIM: the request carries "0"',
+        sims: [{ number: '9725550188', carrierName: 'Telora', isPrimary: false }],
+        reason: 'a',
+        shown: [{ number: '+1 (972) 555-0188', carrier: 'Telora - Unsupported', on: false, enabled: false }],
+        sent: '0',
+      },
+    ].map((c) => [c.name, c] as const),
+  )('%s', async (_name, { sims, reason, shown, sent }) => {
     phone = await openPhone({ fixture: 'new-phone', page: AUTHENTICATE, prepare: preparing({ sims }) });
     await expect.poll(() => phone.byId('ps29_page_reason_a').textContent()).toContain('available to Halvik');
     expect(await phone.byId(`ps29_page_reason_${reason}`).isVisible()).toBe(true);
