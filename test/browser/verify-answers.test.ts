@@ -90,6 +90,27 @@ async function strayEvents(): Promise<void> {
   await phone.advance(0);
 }
 
+/** Whether the workflow element of the page still waits for the answer to a request it sent. */
+function awaitingAnswer(workflow: string): Promise<boolean> {
+  return phone.view
+    .locator('#app')
+    .evaluate(
+      (app, id) => (app.shadowRoot?.getElementById(id) as unknown as { awaitingAnswer: boolean }).awaitingAnswer,
+      workflow,
+    );
+}
+
+/** Counts the resource events that reach the page from now on, after the page's own handlers have run. */
+async function countAnswers(): Promise<() => Promise<number>> {
+  const frame = phone.view.locator('html');
+  await frame.evaluate(() => {
+    const w = window as unknown as { answers: number };
+    w.answers = 0;
+    for (const type of ['resourceupdated', 'resourcefailed']) window.addEventListener(type, () => (w.answers += 1));
+  });
+  return () => frame.evaluate(() => (window as unknown as { answers: number }).answers);
+}
+
 describe.each(requests.map((r) => [r.name, r] as const))('%s', (_name, r) => {
   it('takes no resource event for an answer before its request has left, nor after its answer came', async () => {
     phone = await openPhone({
@@ -121,9 +142,13 @@ describe.each(requests.map((r) => [r.name, r] as const))('%s', (_name, r) => {
     await serverAnswers(phone, r.fails);
     await r.send();
     expect(await phone.sim(() => localStorage.getItem('current_workflow'))).toBe(r.workflow);
+    const answers = await countAnswers();
     await phone.advance(2000);
     await phone.sim(() => localStorage.setItem('current_workflow', 'number_change_workflow'));
     await phone.advance(3000);
+    await expect.poll(answers).toBe(1);
+    // Not taken: the request still waits for its answer, behind its waiting dialog.
+    expect(await awaitingAnswer(r.workflow)).toBe(true);
     expect(await openDialogs(phone)).toEqual([r.waiting]);
   });
 });
