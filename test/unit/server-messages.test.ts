@@ -29,13 +29,13 @@ describe('server messages', () => {
     expect(waitMs({ live: live as number }, now)).toBe(wait);
   });
 
-  it('asks for a receipt only when the record says exactly true', () => {
-    expect([true, 'true', 1, undefined].map((displayReceipt) => wantsReceipt({ displayReceipt }))).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('asks for a receipt only when the record says exactly true: %j asks %s', (displayReceipt, asks) => {
+    expect(wantsReceipt({ displayReceipt } as ServerMessage)).toBe(asks);
   });
 
   it('looks an empty text up by its key, an empty key giving the empty text', () => {
