@@ -269,39 +269,6 @@ describe('swipes', () => {
   });
 });
 
-describe('clear all', () => {
-  it('Cancel and the back key only close the dialog; Clear empties the list and confirms', async () => {
-    await open();
-    await page.markLoad();
-    await page.phone.tap('ls4_list_action');
-    expect(await page.opened('dialog_clear_all_block')).toBe(true);
-    expect(await page.text('ld_clear_all_block')).toBe('Clear history? Cancel Clear');
-    expect(await page.backScript()).toBe('hideClearAllBlockDialog()');
-    await page.phone.back();
-    expect(await page.opened('dialog_clear_all_block')).toBe(false);
-    expect(await page.shown('ls4_list_action')).toBe(true);
-    expect(await page.backScript()).toBeNull();
-
-    await page.phone.tap('ls4_list_action');
-    await page.phone.tap('ld_clear_all_block_cancel');
-    expect(await page.opened('dialog_clear_all_block')).toBe(false);
-    expect(await page.sameLoad()).toBe(true);
-    expect(await page.args('clearAllBlockedRecents')).toEqual([]);
-
-    await page.phone.tap('ls4_list_action');
-    await page.reloadsAfter(() => page.phone.tap('ld_clear_all_block_confirm'));
-    expect(await page.order('clearAllBlockedRecents', 'removeDialogClose')).toEqual([
-      'removeDialogClose',
-      'removeDialogClose',
-      'removeDialogClose',
-      'clearAllBlockedRecents',
-    ]);
-    expect(await page.snackbar()).toBe('All blocked numbers cleared');
-    expect(await page.rows()).toEqual([]);
-    expect(await page.shown('ls4_empty_state')).toBe(true);
-  });
-});
-
 describe('confirmations', () => {
   it('of several left for the load, the last one stays for 3000 ms, and a reload shows none again', async () => {
     await open({

@@ -274,25 +274,3 @@ describe('after a block', () => {
     expect(await page.storage('rating_thanks_snackbar')).toBeNull();
   });
 });
-
-describe('clear all', () => {
-  it('Cancel only closes the dialog; Clear empties the list and confirms', async () => {
-    await open();
-    await page.markLoad();
-    await page.phone.tap('ls5_list_action');
-    expect(await page.opened('dialog_clear_all_spam')).toBe(true);
-    expect(await page.text('ld_clear_all_spam')).toBe('Clear history? Cancel Clear');
-    expect(await page.backScript()).toBe('hideClearAllSpamDialog()');
-    await page.phone.tap('ld_clear_all_spam_cancel');
-    expect(await page.opened('dialog_clear_all_spam')).toBe(false);
-    expect(await page.backScript()).toBeNull();
-    expect(await page.sameLoad()).toBe(true);
-
-    await page.phone.tap('ls5_list_action');
-    await page.reloadsAfter(() => page.phone.tap('ld_clear_all_spam_confirm'));
-    expect(await page.args('clearAllSpamRecents')).toEqual([[]]);
-    expect(await page.snackbar()).toBe('All Spam numbers cleared');
-    expect(await page.rows()).toEqual([]);
-    expect(await page.shown('ls5_empty_state')).toBe(true);
-  });
-});

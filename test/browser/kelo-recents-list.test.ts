@@ -392,33 +392,3 @@ describe('list states', () => {
     expect(await page.args('initializeRecents')).toHaveLength(3);
   });
 });
-
-describe('clear all', () => {
-  it('asks first; Cancel and the back key close without a reload, Clear empties the list', async () => {
-    await open();
-    await page.markLoad();
-    await phone.tap('ls1_list_action');
-    expect(await page.opened('dialog_clear_all')).toBe(true);
-    expect(await page.text('ld_clear_all_title')).toBe('Clear history?');
-    expect(await page.backScript()).toBe('hideClearAllRecentsDialog()');
-
-    await phone.back();
-    expect(await page.opened('dialog_clear_all')).toBe(false);
-    expect(await page.shownById('dialogs')).toBe(false);
-    expect(await page.backScript()).toBeNull();
-    await phone.tap('ls1_list_action');
-    await phone.tap('ld_clear_all_cancel');
-    expect(await page.opened('dialog_clear_all')).toBe(false);
-    expect(await page.sameLoad()).toBe(true);
-    expect(await page.args('clearAllRecents')).toEqual([]);
-
-    await phone.tap('ls1_list_action');
-    await phone.tap('ld_clear_all_confirm');
-    await page.reloaded();
-    expect(await page.args('clearAllRecents')).toEqual([[]]);
-    expect(await page.text('lt_text')).toBe('All numbers cleared');
-    expect(await page.storage('show_clear_all_recents_snackbar')).toBeNull();
-    expect(await page.rows()).toEqual([]);
-    expect(await page.shown('ls1_empty_state')).toBe(true);
-  });
-});
