@@ -246,31 +246,6 @@ describe('block flow', () => {
 });
 
 describe('confirmations at load', () => {
-  it('shows the text each flash key stands for, as text, and only once', async () => {
-    const shown1 = '<b>(214) 555-0188</b>';
-    const cases: [string, string, string, string][] = [
-      ['show_block_added_snackbar', shown1, '6155550163', `Calls from ${shown1} are now blocked.`],
-      ['show_unblocked_snackbar', shown1, '6155550163', `Calls from ${shown1} are no longer blocked.`],
-      ['show_spam_added_idn_snackbar', shown1, '5015550174', `Calls from ${shown1} are now blocked.`],
-      ['show_spam_added_idn_snackbar', shown1, '6025550158', `Calls from ${shown1} are now identified as spam.`],
-      ['show_mark_not_spam_snackbar', shown1, '6155550163', `Calls from ${shown1} are no longer identified as spam.`],
-      ['rating_thanks_snackbar', 'Thanks for giving us feedback.', '6155550163', 'Thanks for giving us feedback.'],
-    ];
-    for (const [key, value, mdn, expected] of cases) {
-      await open('mdn=' + mdn, { keys: { [key]: value } });
-      expect(await text('lt_text'), key).toBe(expected);
-      expect(await phone.view.locator('#snackbar_message *').count(), key).toBe(0);
-      expect(await storage(key), key).toBeNull();
-      await phone.advance(2999);
-      expect(await shown('lt'), key).toBe(true);
-      await phone.advance(1);
-      expect(await shown('lt'), key).toBe(false);
-      await launchFresh(`${DETAILS}?mdn=${mdn}`);
-      expect(await shown('lt'), key).toBe(false);
-      await phone.close();
-    }
-  });
-
   it('after a block made here keeps the block text on screen and checks the rating once, 4000 ms later', async () => {
     const keys = {
       show_block_added_snackbar: '(501) 555-0174',

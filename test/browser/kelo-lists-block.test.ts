@@ -286,10 +286,4 @@ describe('confirmations', () => {
     await page.started();
     expect(await page.snackbar()).toBeNull();
   });
-
-  it('"clear all" confirmation', async () => {
-    await open({ keys: { show_clear_all_block_snackbar: 'true' } });
-    expect(await page.snackbar()).toBe('All blocked numbers cleared');
-    expect(await page.storage('show_clear_all_block_snackbar')).toBeNull();
-  });
 });

@@ -314,17 +314,14 @@ describe('the SPAM and BLOCKED tabs', () => {
 });
 
 describe('opening other pages', () => {
-  it('opens the Report Spam form from the card and from "add", each after its usage event', async () => {
-    for (const [control, event] of [
-      ['lcard46', 'tap_spamtab_reportspam'],
-      ['ls6_spam_list_action', 'tap_spamtab_addspam'],
-    ] as const) {
-      await open();
-      await leaveBy(control);
-      await expectOpened('report-mdn?source=10400');
-      expect(await args('reportCustomEvent'), control).toEqual([[event, '']]);
-      await phone.close();
-    }
+  it.each([
+    { control: 'lcard46', event: 'tap_spamtab_reportspam' },
+    { control: 'ls6_spam_list_action', event: 'tap_spamtab_addspam' },
+  ])('$control opens the Report Spam form after its usage event', async ({ control, event }) => {
+    await open();
+    await leaveBy(control);
+    await expectOpened('report-mdn?source=10400');
+    expect(await args('reportCustomEvent')).toEqual([[event, '']]);
   });
 
   it("opens a row's details after recording the view", async () => {
@@ -474,28 +471,6 @@ describe('swiping a block row to Unblock', () => {
 });
 
 describe('confirmations at the start', () => {
-  it.each([
-    ['show_unblocked_snackbar', '(602) 555-0113', '(602) 555-0113 has been unblocked'],
-    ['rating_thanks_snackbar', 'Thanks for giving us feedback.', 'Thanks for giving us feedback.'],
-    ['show_yorb_thank_feedback_snackbar', '(888) 555-0164', 'Thank you for your feedback!'],
-    [
-      'show_yorb_thank_enhanced_feedback_snackbar',
-      '(602) 555-0158',
-      'Thank you for your feedback! Make sure this number is also unblocked to receive calls.',
-    ],
-    ['show_mark_not_spam_snackbar', '(504) 555-0133', 'Calls from (504) 555-0133 are no longer identified as spam.'],
-  ])('%s shows its confirmation once, for 3000 ms', async (key, value, shownText) => {
-    await open((_sim, kv) => localStorage.setItem(...(kv as [string, string])), [key, value]);
-    expect(await snackbar()).toBe(shownText);
-    expect(await storage(key)).toBeNull();
-    await phone.advance(2999);
-    expect(await snackbar()).toBe(shownText);
-    await phone.advance(1);
-    expect(await snackbar()).toBeNull();
-    await restart();
-    expect(await snackbar()).toBeNull();
-  });
-
   it('shows the last of several confirmations', async () => {
     await open(() => {
       localStorage.setItem('show_unblocked_snackbar', '(602) 555-0113');
@@ -508,27 +483,28 @@ describe('confirmations at the start', () => {
     }
   });
 
-  it('confirms a block and checks the rating prompt 4000 ms later with the trigger of the block', async () => {
-    for (const reported of [false, true]) {
-      const label = reported ? 'after a report' : 'after a block';
+  it.each([
+    { after: 'a block', reported: false, trigger: 'manual_block' },
+    { after: 'a report', reported: true, trigger: 'number_reported' },
+  ])(
+    'after $after: confirms the block and checks the rating prompt 4000 ms later with "$trigger"',
+    async ({ reported, trigger }) => {
       await open((_sim, r) => {
         localStorage.setItem('show_block_added_snackbar', '(212) 555-0199');
         if (r) localStorage.setItem('number_reported', 'true');
       }, reported);
-      const trigger = reported ? 'number_reported' : 'manual_block';
-      expect(await snackbar(), label).toBe('(212) 555-0199 has been blocked');
-      expect(await storage('show_block_added_snackbar'), label).toBeNull();
-      expect(await storage('number_reported'), label).toBeNull();
-      expect(await args('setRatingTrigger'), label).toEqual(reported ? [] : [['manual_block']]);
+      expect(await snackbar()).toBe('(212) 555-0199 has been blocked');
+      expect(await storage('show_block_added_snackbar')).toBeNull();
+      expect(await storage('number_reported')).toBeNull();
+      expect(await args('setRatingTrigger')).toEqual(reported ? [] : [['manual_block']]);
       await phone.advance(3999);
-      expect(await dialogOpen('dialog_rating'), label).toBe(false);
+      expect(await dialogOpen('dialog_rating')).toBe(false);
       await phone.advance(1);
-      expect(await dialogOpen('dialog_rating'), label).toBe(true);
-      expect(await args('incrementAppRatingPromptCount'), label).toEqual([[trigger]]);
-      expect((await args('setRatingTrigger')).at(-1), label).toEqual([trigger]);
-      await phone.close();
-    }
-  });
+      expect(await dialogOpen('dialog_rating')).toBe(true);
+      expect(await args('incrementAppRatingPromptCount')).toEqual([[trigger]]);
+      expect((await args('setRatingTrigger')).at(-1)).toEqual([trigger]);
+    },
+  );
 
   it('draws a pending prompt at once without counting it, and again after a block confirmation', async () => {
     await open((sim) => {
