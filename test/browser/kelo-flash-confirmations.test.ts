@@ -11,139 +11,51 @@ afterEach(async () => {
 });
 
 const VIEWS = 'kelo/ui/views/';
-const DETAILS = 'identified-number?mdn=6155550163';
-const DETAILS_BLOCKED = 'identified-number?mdn=5015550174';
-const DETAILS_SPAM = 'identified-number?mdn=6025550158';
 
 // A display form with markup in it: the pages put it on screen as it stands, never as markup.
 const N = '<b>(214) 555-0188</b>';
 const THANKS = 'Thanks for giving us feedback.';
+const ENHANCED = 'Thank you for your feedback! Make sure this number is also unblocked to receive calls.';
 
-const CASES: { page: string; address: string; key: string; value: string; text: string }[] = [
-  {
-    page: 'number details',
-    address: DETAILS,
-    key: 'show_block_added_snackbar',
-    value: N,
-    text: `Calls from ${N} are now blocked.`,
-  },
-  {
-    page: 'number details',
-    address: DETAILS,
-    key: 'show_unblocked_snackbar',
-    value: N,
-    text: `Calls from ${N} are no longer blocked.`,
-  },
-  {
-    page: 'number details of a blocked number',
-    address: DETAILS_BLOCKED,
-    key: 'show_spam_added_idn_snackbar',
-    value: N,
-    text: `Calls from ${N} are now blocked.`,
-  },
-  {
-    page: 'number details of an unblocked number',
-    address: DETAILS_SPAM,
-    key: 'show_spam_added_idn_snackbar',
-    value: N,
-    text: `Calls from ${N} are now identified as spam.`,
-  },
-  {
-    page: 'number details',
-    address: DETAILS,
-    key: 'show_mark_not_spam_snackbar',
-    value: N,
-    text: `Calls from ${N} are no longer identified as spam.`,
-  },
-  {
-    page: 'number details',
-    address: DETAILS,
-    key: 'show_yorb_thank_feedback_snackbar',
-    value: N,
-    text: 'Thank you for your feedback!',
-  },
-  {
-    page: 'number details',
-    address: DETAILS,
-    key: 'show_yorb_thank_enhanced_feedback_snackbar',
-    value: N,
-    text: 'Thank you for your feedback! Make sure this number is also unblocked to receive calls.',
-  },
-  { page: 'number details', address: DETAILS, key: 'rating_thanks_snackbar', value: THANKS, text: THANKS },
-  {
-    page: 'Protect tab',
-    address: 'management',
-    key: 'show_block_added_snackbar',
-    value: N,
-    text: `${N} has been blocked`,
-  },
-  {
-    page: 'Protect tab',
-    address: 'management',
-    key: 'show_unblocked_snackbar',
-    value: N,
-    text: `${N} has been unblocked`,
-  },
-  {
-    page: 'Protect tab',
-    address: 'management',
-    key: 'show_mark_not_spam_snackbar',
-    value: N,
-    text: `Calls from ${N} are no longer identified as spam.`,
-  },
-  {
-    page: 'Protect tab',
-    address: 'management',
-    key: 'show_yorb_thank_feedback_snackbar',
-    value: N,
-    text: 'Thank you for your feedback!',
-  },
-  {
-    page: 'Protect tab',
-    address: 'management',
-    key: 'show_yorb_thank_enhanced_feedback_snackbar',
-    value: N,
-    text: 'Thank you for your feedback! Make sure this number is also unblocked to receive calls.',
-  },
-  { page: 'Protect tab', address: 'management', key: 'rating_thanks_snackbar', value: THANKS, text: THANKS },
-  {
-    page: 'Recent Spam',
-    address: 'recent-spam',
-    key: 'show_block_added_snackbar',
-    value: N,
-    text: `${N} has been blocked`,
-  },
-  {
-    page: 'Recent Spam',
-    address: 'recent-spam',
-    key: 'show_clear_all_spam_snackbar',
-    value: 'true',
-    text: 'All Spam numbers cleared',
-  },
-  { page: 'Recent Spam', address: 'recent-spam', key: 'rating_thanks_snackbar', value: THANKS, text: THANKS },
-  {
-    page: 'Recently Blocked',
-    address: 'recent-block',
-    key: 'show_unblocked_snackbar',
-    value: N,
-    text: `${N} has been unblocked`,
-  },
-  {
-    page: 'Recently Blocked',
-    address: 'recent-block',
-    key: 'show_clear_all_block_snackbar',
-    value: 'true',
-    text: 'All blocked numbers cleared',
-  },
-  { page: 'Recently Blocked', address: 'recent-block', key: 'rating_thanks_snackbar', value: THANKS, text: THANKS },
-  {
-    page: 'Recents',
-    address: 'recents',
-    key: 'show_clear_all_recents_snackbar',
-    value: 'true',
-    text: 'All numbers cleared',
-  },
-  { page: 'Recents', address: 'recents', key: 'rating_thanks_snackbar', value: THANKS, text: THANKS },
+/** The cases of one page: a flash key, the value left in it, and the text the page shows for it. */
+const on = (page: string, address: string) => (key: string, value: string, text: string) => ({
+  page,
+  address,
+  key,
+  value,
+  text,
+});
+const details = on('number details', 'identified-number?mdn=6155550163');
+const blockedDetails = on('number details of a blocked number', 'identified-number?mdn=5015550174');
+const spamDetails = on('number details of an unblocked number', 'identified-number?mdn=6025550158');
+const protect = on('Protect tab', 'management');
+const spam = on('Recent Spam', 'recent-spam');
+const blocked = on('Recently Blocked', 'recent-block');
+const recents = on('Recents', 'recents');
+
+const CASES = [
+  details('show_block_added_snackbar', N, `Calls from ${N} are now blocked.`),
+  details('show_unblocked_snackbar', N, `Calls from ${N} are no longer blocked.`),
+  blockedDetails('show_spam_added_idn_snackbar', N, `Calls from ${N} are now blocked.`),
+  spamDetails('show_spam_added_idn_snackbar', N, `Calls from ${N} are now identified as spam.`),
+  details('show_mark_not_spam_snackbar', N, `Calls from ${N} are no longer identified as spam.`),
+  details('show_yorb_thank_feedback_snackbar', N, 'Thank you for your feedback!'),
+  details('show_yorb_thank_enhanced_feedback_snackbar', N, ENHANCED),
+  details('rating_thanks_snackbar', THANKS, THANKS),
+  protect('show_block_added_snackbar', N, `${N} has been blocked`),
+  protect('show_unblocked_snackbar', N, `${N} has been unblocked`),
+  protect('show_mark_not_spam_snackbar', N, `Calls from ${N} are no longer identified as spam.`),
+  protect('show_yorb_thank_feedback_snackbar', N, 'Thank you for your feedback!'),
+  protect('show_yorb_thank_enhanced_feedback_snackbar', N, ENHANCED),
+  protect('rating_thanks_snackbar', THANKS, THANKS),
+  spam('show_block_added_snackbar', N, `${N} has been blocked`),
+  spam('show_clear_all_spam_snackbar', 'true', 'All Spam numbers cleared'),
+  spam('rating_thanks_snackbar', THANKS, THANKS),
+  blocked('show_unblocked_snackbar', N, `${N} has been unblocked`),
+  blocked('show_clear_all_block_snackbar', 'true', 'All blocked numbers cleared'),
+  blocked('rating_thanks_snackbar', THANKS, THANKS),
+  recents('show_clear_all_recents_snackbar', 'true', 'All numbers cleared'),
+  recents('rating_thanks_snackbar', THANKS, THANKS),
 ];
 
 const shown = () => phone.byId('lt').isVisible();
