@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserSim } from '../../simulator/web/browser-sim';
 import { openPhone, type Phone } from './phone';
 
@@ -126,16 +126,21 @@ describe('page model and navigation', () => {
     expect(await phone.byId('test_switch_bare').getAttribute('checked')).toBeNull();
   });
 
-  it('opens the app-info screen with a toast naming what is missing, in every case', async () => {
-    await open('recents');
-    const cases: [string, { phone: boolean; contacts: boolean; drawOver: boolean }][] = [
-      ['Select Permissions to allow Phone and Contacts permission', { phone: false, contacts: false, drawOver: true }],
-      ['Select Permissions to allow Phone permission', { phone: false, contacts: true, drawOver: true }],
-      ['Select Permissions to allow Contacts permission', { phone: true, contacts: false, drawOver: true }],
-      ['Allow app to draw over other apps', { phone: true, contacts: true, drawOver: false }],
-      ['', { phone: true, contacts: true, drawOver: true }],
-    ];
-    for (const [toast, held] of cases) {
+  it.each([
+    {
+      toast: 'Select Permissions to allow Phone and Contacts permission',
+      phone: false,
+      contacts: false,
+      drawOver: true,
+    },
+    { toast: 'Select Permissions to allow Phone permission', phone: false, contacts: true, drawOver: true },
+    { toast: 'Select Permissions to allow Contacts permission', phone: true, contacts: false, drawOver: true },
+    { toast: 'Allow app to draw over other apps', phone: true, contacts: true, drawOver: false },
+    { toast: '', phone: true, contacts: true, drawOver: true },
+  ])(
+    'opens the app-info screen with the toast "$toast" (phone $phone, contacts $contacts, over apps $drawOver)',
+    async ({ toast, ...held }) => {
+      await open('recents');
       await phone.sim((s, h) => {
         const p = s.device.state.permissions;
         p.granted['android.permission.READ_PHONE_STATE'] = h.phone;
@@ -145,8 +150,8 @@ describe('page model and navigation', () => {
       await phone.clearJournal();
       await common('showApplicationDetailsPage');
       const calls = await phone.journal('kelo');
-      expect(calls[0]!.member, toast).toBe('showApplicationDetailsPage');
-      expect(calls.find((e) => e.member === 'showToast')?.args, toast).toEqual([
+      expect(calls[0]!.member).toBe('showApplicationDetailsPage');
+      expect(calls.find((e) => e.member === 'showToast')?.args).toEqual([
         toast,
         'long',
         'bottom,center-horiz,fill-horiz',
@@ -154,8 +159,8 @@ describe('page model and navigation', () => {
         '',
         '',
       ]);
-    }
-  });
+    },
+  );
 });
 
 describe('dialogs and snackbars', () => {
@@ -246,96 +251,110 @@ describe('dialogs and snackbars', () => {
 });
 
 describe('formatters and helpers', () => {
-  it('format times, places, carriers, categories and filter counts', async () => {
-    await open('recents');
-    const now = await inPage(() => Date.now());
-    const ago = (ms: number) => now - ms;
-    const S = 1000;
-    const M = 60 * S;
-    const H = 60 * M;
-    const local = (y: number, m: number, d: number, h = 12) =>
-      inPage((_w, a) => new Date(a[0]!, a[1]! - 1, a[2]!, a[3]!).getTime(), [y, m, d, h]);
+  // Times are worked out in the page, on its clock and in its time zone: a time so long ago (as a number or
+  // as its text), or a local date.
+  const ago = (ms: number) => ({ $ago: ms });
+  const agoText = (ms: number) => ({ $agoText: ms });
+  const local = (y: number, m: number, d: number, h = 12) => ({ $local: [y, m - 1, d, h] });
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
 
-    const cases: [string, unknown[], unknown][] = [
-      ['howMuchTimeElapsed', [now], 'less than 1 min'],
-      ['howMuchTimeElapsed', [ago(59 * S)], 'less than 1 min'],
-      ['howMuchTimeElapsed', [ago(60 * S)], '1 min'],
-      ['howMuchTimeElapsed', [ago(59 * M + 59 * S)], '59 min'],
-      ['howMuchTimeElapsed', [ago(60 * M)], '1 hr'],
-      ['howMuchTimeElapsed', [ago(5 * H + 59 * M)], '5 hr'],
-      ['howMuchTimeElapsed', [ago(23 * H + 59 * M)], '23 hr'],
-      ['howMuchTimeElapsed', [ago(24 * H)], '11/30'],
-      ['howMuchTimeElapsed', [now + 30 * S], '12/1'],
-      ['howMuchTimeElapsed', [await local(2025, 12, 31)], '12/31/25'],
-      ['howMuchTimeElapsed', [await local(2009, 3, 5)], '3/5/9'],
-      ['mmddyyFormat', [await local(2009, 3, 5)], '3/5/09'],
-      ['mmddyyFormat', [await local(2026, 11, 30, 23)], '11/30/26'],
-      ['textDateFormat', [await local(2026, 3, 5)], 'Mar 05, 2026'],
-      ['textDateFormat', [await local(2025, 12, 31, 23)], 'Dec 31, 2025'],
-      // A time as its text is still a time; anything else that is no finite time has no text.
-      ['howMuchTimeElapsed', [String(ago(60 * M))], '1 hr'],
-      ['howMuchTimeElapsed', ['soon'], ''],
-      ['howMuchTimeElapsed', [null], ''],
-      ['mmddyyFormat', [1e300], ''],
-      ['mmddyyFormat', [true], ''],
-      ['textDateFormat', [0], ''],
-      ['textDateFormat', [''], ''],
-      ['formatCityStateText', ['Plano', 'TX', ' - '], ' - Plano, TX'],
-      ['formatCityStateText', ['Plano', '', ''], 'Plano'],
-      ['formatCityStateText', [undefined, 'TX', ' - '], ' - TX'],
-      ['formatCityStateText', ['', '', ' - '], ''],
-      ['formatLineTypeCarrierText', ['Mobile', 'Halvik', ' line'], 'Halvik - Mobile line'],
-      ['formatLineTypeCarrierText', ['', 'Halvik', ' line'], 'Halvik'],
-      ['formatLineTypeCarrierText', ['Mobile', undefined, ' line'], 'Mobile line'],
-      ['formatLineTypeCarrierText', ['', '', ' line'], ''],
-      ['getSpamCategory', [{ spam_category: 'Robocaller', spam_label: 'Scam', spam_set_time: 5 }], 'Scam'],
-      ['getSpamCategory', [{ spam_category: 'Robocaller', spam_label: 'Scam' }], 'Robocaller'],
-      ['getSpamCategory', [{ spam_label: 'Scam', spam_set_time: 0 }], undefined],
-      ['getBlockFilterText', [3], '3 of 3 filters enabled.'],
-      ['getBlockFilterText', [2], '2 of 3 filters enabled.'],
-      ['getBlockFilterText', [0], '1 of 3 filters enabled.'],
-      ['replaceAppName', ['%APP_Name% and %app_name%', 'Vantoll'], 'Vantoll and Vantoll'],
-      ['replaceAppName', ['Enjoying %app_name%?', "$' $&"], "Enjoying $' $&?"],
-      ['parseJson', ['{"phone_number": "1"', {}], {}],
-      ['parseJson', ['[1]', {}], {}],
-      ['parseJson', ['{"a": 1}', []], []],
-      ['parseJson', ['[{"phone_number": "1"}]', []], [{ phone_number: '1' }]],
-    ];
-    for (const [member, input, expected] of cases) {
-      expect(await common(member, ...input), `${member}(${JSON.stringify(input)})`).toEqual(expected);
-    }
+  const CASES: [string, unknown[], unknown][] = [
+    ['howMuchTimeElapsed', [ago(0)], 'less than 1 min'],
+    ['howMuchTimeElapsed', [ago(59 * S)], 'less than 1 min'],
+    ['howMuchTimeElapsed', [ago(60 * S)], '1 min'],
+    ['howMuchTimeElapsed', [ago(59 * M + 59 * S)], '59 min'],
+    ['howMuchTimeElapsed', [ago(60 * M)], '1 hr'],
+    ['howMuchTimeElapsed', [ago(5 * H + 59 * M)], '5 hr'],
+    ['howMuchTimeElapsed', [ago(23 * H + 59 * M)], '23 hr'],
+    ['howMuchTimeElapsed', [ago(24 * H)], '11/30'],
+    ['howMuchTimeElapsed', [ago(-30 * S)], '12/1'],
+    ['howMuchTimeElapsed', [local(2025, 12, 31)], '12/31/25'],
+    ['howMuchTimeElapsed', [local(2009, 3, 5)], '3/5/9'],
+    ['mmddyyFormat', [local(2009, 3, 5)], '3/5/09'],
+    ['mmddyyFormat', [local(2026, 11, 30, 23)], '11/30/26'],
+    ['textDateFormat', [local(2026, 3, 5)], 'Mar 05, 2026'],
+    ['textDateFormat', [local(2025, 12, 31, 23)], 'Dec 31, 2025'],
+    // A time as its text is still a time; anything else that is no finite time has no text.
+    ['howMuchTimeElapsed', [agoText(60 * M)], '1 hr'],
+    ['howMuchTimeElapsed', ['soon'], ''],
+    ['howMuchTimeElapsed', [null], ''],
+    ['mmddyyFormat', [1e300], ''],
+    ['mmddyyFormat', [true], ''],
+    ['textDateFormat', [0], ''],
+    ['textDateFormat', [''], ''],
+    ['formatCityStateText', ['Plano', 'TX', ' - '], ' - Plano, TX'],
+    ['formatCityStateText', ['Plano', '', ''], 'Plano'],
+    ['formatCityStateText', [undefined, 'TX', ' - '], ' - TX'],
+    ['formatCityStateText', ['', '', ' - '], ''],
+    ['formatLineTypeCarrierText', ['Mobile', 'Halvik', ' line'], 'Halvik - Mobile line'],
+    ['formatLineTypeCarrierText', ['', 'Halvik', ' line'], 'Halvik'],
+    ['formatLineTypeCarrierText', ['Mobile', undefined, ' line'], 'Mobile line'],
+    ['formatLineTypeCarrierText', ['', '', ' line'], ''],
+    ['getSpamCategory', [{ spam_category: 'Robocaller', spam_label: 'Scam', spam_set_time: 5 }], 'Scam'],
+    ['getSpamCategory', [{ spam_category: 'Robocaller', spam_label: 'Scam' }], 'Robocaller'],
+    ['getSpamCategory', [{ spam_label: 'Scam', spam_set_time: 0 }], undefined],
+    ['getBlockFilterText', [3], '3 of 3 filters enabled.'],
+    ['getBlockFilterText', [2], '2 of 3 filters enabled.'],
+    ['getBlockFilterText', [0], '1 of 3 filters enabled.'],
+    ['replaceAppName', ['%APP_Name% and %app_name%', 'Vantoll'], 'Vantoll and Vantoll'],
+    ['replaceAppName', ['Enjoying %app_name%?', "$' $&"], "Enjoying $' $&?"],
+    ['parseJson', ['{"phone_number": "1"', {}], {}],
+    ['parseJson', ['[1]', {}], {}],
+    ['parseJson', ['{"a": 1}', []], []],
+    ['parseJson', ['[{"phone_number": "1"}]', []], [{ phone_number: '1' }]],
+  ];
+
+  let runtime: Phone;
+  beforeAll(async () => {
+    runtime = await openPhone({ fixture: 'verified', page: PAGES + 'recents' });
+  });
+  afterAll(async () => {
+    await runtime?.close();
+  });
+
+  it.each(CASES)('%s(%j) gives %j', async (member, input, expected) => {
+    const given = await runtime.inPage(
+      (w, a) => {
+        const time = (x: unknown) => {
+          const t = x as { $ago?: number; $agoText?: number; $local?: [number, number, number, number] } | null;
+          if (t?.$ago !== undefined) return Date.now() - t.$ago;
+          if (t?.$agoText !== undefined) return String(Date.now() - t.$agoText);
+          if (t?.$local) return new Date(...t.$local).getTime();
+          return x;
+        };
+        const fn = (w.common as unknown as Record<string, (...x: unknown[]) => unknown>)[a.member]!;
+        return fn(...a.input.map(time));
+      },
+      { member, input },
+    );
+    expect(given).toEqual(expected);
   });
 });
 
 describe('block, unblock and the call-screening role', () => {
-  it('sends each block with the source code of where it started', async () => {
-    await open('block-mdn?source=idn');
-    const cases: [string, string | null, string, boolean][] = [
-      ['idn', 'idn', '10402', true],
-      ['idn', 'spam', '10401', true],
-      ['recent_spam', 'idn', '10401', true],
-      ['spam_management', 'idn', '10400', false],
-    ];
-    for (const [page, blockSource, source, manual] of cases) {
-      await inPage((_w, s) => {
-        localStorage.clear();
-        if (s) localStorage.setItem('block_source', s);
-      }, blockSource);
+  it.each([
+    { page: 'idn', blockSource: 'idn', source: '10402', manual: true },
+    { page: 'idn', blockSource: 'spam', source: '10401', manual: true },
+    { page: 'recent_spam', blockSource: 'idn', source: '10401', manual: true },
+    { page: 'spam_management', blockSource: 'idn', source: '10400', manual: false },
+  ])(
+    'a block from $page after the $blockSource card goes with the source code $source',
+    async ({ page, blockSource, source, manual }) => {
+      await open('block-mdn?source=idn', { block_source: blockSource });
       await phone.clearJournal();
       await common('doAddBlock', '2145550188', page, '', 'calls at night', true);
       const calls = (await phone.journal('kelo')).map((e) => e.member);
-      const label = `${page} after ${blockSource}`;
-      expect(calls.indexOf('addBlock'), label).toBeGreaterThan(
-        page === 'spam_management' ? calls.indexOf('removeSpam') : -1,
-      );
-      expect(calls.includes('removeSpam'), label).toBe(page === 'spam_management');
-      expect((await args('addBlock'))[0], label).toEqual(['2145550188', '', '', page, source, 'calls at night']);
-      expect(calls.slice(-2), label).toEqual(['removeDialogClose', 'formatMdn']);
-      expect(await storage('manual_block'), label).toBe(manual ? 'true' : null);
-      expect(await storage('management_tab'), label).toBe(page === 'spam_management' ? 'spam' : null);
-      expect(await storage('show_block_added_snackbar'), label).toBe('(214) 555-0188');
-    }
-  });
+      expect(calls.indexOf('addBlock')).toBeGreaterThan(page === 'spam_management' ? calls.indexOf('removeSpam') : -1);
+      expect(calls.includes('removeSpam')).toBe(page === 'spam_management');
+      expect((await args('addBlock'))[0]).toEqual(['2145550188', '', '', page, source, 'calls at night']);
+      expect(calls.slice(-2)).toEqual(['removeDialogClose', 'formatMdn']);
+      expect(await storage('manual_block')).toBe(manual ? 'true' : null);
+      expect(await storage('management_tab')).toBe(page === 'spam_management' ? 'spam' : null);
+      expect(await storage('show_block_added_snackbar')).toBe('(214) 555-0188');
+    },
+  );
 
   it('opens the Block Number form from the details with the record, remembering which card asked', async () => {
     await open('recent-spam');
@@ -508,25 +527,40 @@ describe('the app-rating prompt', () => {
     expect(await args('incrementAppRatingPromptCount')).toHaveLength(1);
   });
 
-  it('keeps the reason list open on its tap area and closes it on a tap elsewhere', async () => {
+  it('opens the reason list from its tap area each time, closes it on a tap elsewhere, and takes the reason tapped', async () => {
     await open('recent-spam');
     await common('showRatingDialog', 'Vantoll', 'manual_block', false);
     await phone.tap('ld_rating_link1');
     const focused = () => phone.byId('ld_rating_in_app_dropdown').getAttribute('focused');
+    const chosen = () => phone.view.locator('#rating_reason_selected').textContent();
     const trigger = phone.view.locator('.dropdown-trigger');
     await trigger.tap();
     expect(await focused()).toBe('true');
-    // Once the list has unfolded it covers the trigger: the second tap goes to the trigger itself.
-    await trigger.dispatchEvent('click');
-    expect(await focused()).toBe('true');
     await phone.view.locator('.dropdown-overlay').tap({ position: { x: 5, y: 5 } });
     expect(await focused()).toBe('false');
+    expect(await chosen()).toBe('');
+
+    // Unfolded, the list lies over its tap area: a finger there meets the reason drawn on top of it. The
+    // unfolding is a style transition, off the page's clock: wait for the list to cover the area.
     await trigger.tap();
+    expect(await focused()).toBe('true');
+    const onTop = () =>
+      inPage(() => {
+        const area = document.querySelector('.dropdown-trigger')!.getBoundingClientRect();
+        const top = document.elementFromPoint(area.x + area.width / 2, area.y + area.height / 2);
+        return top?.closest('[autoid]')?.getAttribute('autoid');
+      });
+    await expect.poll(onTop).toBe('ld_rating_in_app_dropdown5');
+    const area = (await trigger.boundingBox())!;
+    await phone.page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+    expect(await focused()).toBe('false');
+    expect(await chosen()).toBe('Spam detection/Caller ID is not accurate');
+
+    await trigger.tap();
+    expect(await focused()).toBe('true');
     await phone.tap('ld_rating_in_app_dropdown8');
     expect(await focused()).toBe('false');
-    expect(await phone.view.locator('#rating_reason_selected').textContent()).toBe(
-      "App doesn't work well (crashed, etc.)",
-    );
+    expect(await chosen()).toBe("App doesn't work well (crashed, etc.)");
     expect(await phone.view.locator('#rating_reason_dropdown_container').getAttribute('class')).toContain(
       'label-is-floating',
     );
