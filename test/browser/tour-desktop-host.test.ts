@@ -31,26 +31,37 @@ async function openOnDesktop(address: string): Promise<{ page: Page; lines: stri
 const byId = (page: Page, autoid: string) => page.locator(`[autoid="${autoid}"]`);
 
 describe('a shell page in a desktop browser', () => {
+  // The console is all the imitation has to show what the phone would have done; the page itself stays.
   it.each([
-    ['', 'Got It', 'tarvo.startKelo()::: would have started the caller-identification screens with null'],
-    ['?about', 'Skip', 'tarvo.goBack()::: would have gone back a screen'],
-  ])('runs the tour (query "%s") and ends it on %s, only saying what the phone would do', async (query, end, line) => {
-    const { page, lines, problems } = await openOnDesktop(`src/elements/pages/walkthrough${query}`);
-    expect(lines).toContain('tarvo::: no native host, using the desktop imitation');
-    await expect.poll(() => byId(page, 'ps3_slide1_title').textContent()).toBe('Protect your phone from Spam');
-    expect(
-      await page.evaluate(() => [localStorage.getItem('tarvo.nupa.authType'), localStorage.getItem('tarvo.nupa.mode')]),
-    ).toEqual(['7', '1']);
+    { query: '', end: 'Got It', member: 'startKelo' },
+    { query: '?about', end: 'Skip', member: 'goBack' },
+  ])(
+    'runs the tour (query "$query") and ends it on $end with $member, the page staying',
+    async ({ query, end, member }) => {
+      const { page, lines, problems } = await openOnDesktop(`src/elements/pages/walkthrough${query}`);
+      expect(lines.some((l) => /imitation/.test(l))).toBe(true);
+      await expect.poll(() => byId(page, 'ps3_slide1_title').textContent()).toBe('Protect your phone from Spam');
+      expect(
+        await page.evaluate(() => [
+          localStorage.getItem('tarvo.nupa.authType'),
+          localStorage.getItem('tarvo.nupa.mode'),
+        ]),
+      ).toEqual(['7', '1']);
 
-    if (end === 'Got It') for (let i = 0; i < 3; i++) await byId(page, 'ps3_next_button').click();
-    const button = byId(page, end === 'Got It' ? 'ps3_finish_button' : 'ps3_skip_button');
-    await expect.poll(() => button.textContent()).toBe(end);
-    const at = page.url();
-    await button.click();
-    await expect.poll(() => lines).toContain(line);
-    expect(page.url()).toBe(at);
-    expect(problems).toEqual([]);
-  });
+      if (end === 'Got It') for (let i = 0; i < 3; i++) await byId(page, 'ps3_next_button').click();
+      const button = byId(page, end === 'Got It' ? 'ps3_finish_button' : 'ps3_skip_button');
+      await expect.poll(() => button.textContent()).toBe(end);
+      const at = page.url();
+      const entries = await page.evaluate(() => history.length);
+      const said = lines.length;
+      await button.click();
+      const named = () => lines.slice(said).filter((l) => l.startsWith('tarvo.'));
+      await expect.poll(() => named().map((l) => l.slice(0, l.indexOf('(')))).toEqual([`tarvo.${member}`]);
+      expect(page.url()).toBe(at);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      expect(problems).toEqual([]);
+    },
+  );
 
   it('moves between the page files in place, and opens nothing that is not a shell page', async () => {
     const { page, lines, problems } = await openOnDesktop('src/elements/pages/walkthrough');
@@ -58,9 +69,9 @@ describe('a shell page in a desktop browser', () => {
     await page.evaluate(() =>
       (window as unknown as PageWindow).tarvo.loadUrl('https://elsewhere.example/src/elements/pages/error'),
     );
-    expect(lines).toContain(
-      'tarvo.loadUrl()::: https://elsewhere.example/src/elements/pages/error is not a shell page',
-    );
+    expect(lines.filter((l) => l.startsWith('tarvo.loadUrl()'))).toEqual([
+      expect.stringContaining('https://elsewhere.example/src/elements/pages/error'),
+    ]);
     expect(new URL(page.url()).pathname).toBe('/src/elements/pages/walkthrough');
 
     await page.evaluate(() => {

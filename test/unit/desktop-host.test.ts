@@ -40,13 +40,26 @@ function desktop(stored: Record<string, string> = {}) {
     due.forEach((t) => t.run());
   };
   const tarvo = createDesktopTarvo(env);
-  return { tarvo, items, writes, lines, pages, raised, toasts, runFor };
+  /** Everything the imitation did besides writing to the console. */
+  const effects = () => ({
+    writes: [...writes],
+    pages: [...pages],
+    raised: [...raised],
+    toasts: [...toasts],
+    timers: timers.length,
+  });
+  return { tarvo, items, writes, lines, pages, raised, toasts, runFor, effects };
 }
+
+/** The console lines that name a member first, as "tarvo.<member>()", with what they say after it. */
+const linesOf = (lines: string[], member: string) =>
+  lines.filter((l) => l.startsWith(`tarvo.${member}()`)).map((l) => l.slice(`tarvo.${member}()`.length));
 
 describe('the desktop imitation of the host', () => {
   it('seeds the absent settings in order, keeps stored ones, and answers the identity getters from them', () => {
     const d = desktop({ 'tarvo.nupa.msisdn': '3125550142', 'tarvo.nupa.mode': '3' });
-    expect(d.lines[0]).toBe('tarvo::: no native host, using the desktop imitation');
+    expect(d.lines).toHaveLength(1); // the imitation says that it is in use, before it reads anything
+    expect(d.lines[0]).toMatch(/imitation/);
     expect(d.writes).toEqual(
       DESKTOP_SEEDS.map(([key]) => key).filter((k) => !k.endsWith('msisdn') && !k.endsWith('.mode')),
     );
@@ -57,7 +70,7 @@ describe('the desktop imitation of the host', () => {
     expect(d.tarvo.getImsi()).toMatch(/^\d{15}$/);
     expect(d.tarvo.getUHID()).toMatch(/^[0-9a-f]{16}$/i);
     expect(d.tarvo.getMsisdn()).toBe('3125550142');
-    expect(d.lines.at(-1)).toBe('tarvo.getMsisdn()::: 3125550142');
+    expect(linesOf(d.lines, 'getMsisdn')).toEqual([expect.stringContaining('3125550142')]);
     expect(JSON.parse(d.tarvo.getMsisdnList())).toEqual([
       { number: '3125550142', carrierName: 'GEN', isPrimary: true },
     ]);
@@ -68,13 +81,14 @@ describe('the desktop imitation of the host', () => {
 
   it('has every member of the facade, and keeps host properties under their bare keys in local storage', () => {
     const d = desktop();
-    for (const name of TARVO_MEMBERS) expect(typeof d.tarvo[name], name).toBe('function');
+    expect(TARVO_MEMBERS.filter((name) => typeof d.tarvo[name] !== 'function')).toEqual([]);
     expect(d.tarvo.getJsonResourceList()).toEqual([]);
     expect(d.tarvo.getProperty('mdnHasBeenVerified')).toBeUndefined();
     d.tarvo.setProperty('mdnHasBeenVerified', true);
     expect(d.items.get('mdnHasBeenVerified')).toBe('true');
     d.tarvo.deleteProperty('mdnHasBeenVerified');
     expect(d.tarvo.getProperty('mdnHasBeenVerified')).toBeUndefined();
+    // The trace flag is always on: each message is logged with the host log's prefix.
     d.tarvo.log('walkthrough-wizard.ready()');
     expect(d.lines.at(-1)).toBe('UItrace : walkthrough-wizard.ready()');
   });
@@ -92,7 +106,7 @@ describe('the desktop imitation of the host', () => {
     const d = desktop();
     d.tarvo.loadUrl(address);
     expect(d.pages).toEqual(opened === null ? [] : [opened]);
-    if (opened === null) expect(d.lines.at(-1)).toBe(`tarvo.loadUrl()::: ${address} is not a shell page`);
+    expect(linesOf(d.lines, 'loadUrl')).toEqual(opened === null ? [expect.stringContaining(address)] : []);
   });
 
   it('answers a code request with "ok" after 1000 ms, and every code with "403" just after the call', () => {
@@ -104,7 +118,7 @@ describe('the desktop imitation of the host', () => {
     expect(d.raised).toEqual([['resourceupdated', { result: 'ok' }]]);
 
     d.tarvo.startActionConfirmVerifcation('5555550100', '123456');
-    expect(d.lines.at(-1)).toMatch(/^tarvo\.startActionConfirmVerifcation\(\):::/);
+    expect(linesOf(d.lines, 'startActionConfirmVerifcation')).toHaveLength(1);
     expect(d.raised).toHaveLength(1);
     d.runFor(0);
     expect(d.raised.at(-1)).toEqual(['resourcefailed', { result: '403' }]);
@@ -128,8 +142,11 @@ describe('the desktop imitation of the host', () => {
 
   it('opens the built-in link addresses, whatever the host properties hold, and only says so', () => {
     const d = desktop({ PrivacyPolicyURL: 'https://server.example/privacy' });
+    const before = d.effects();
     d.tarvo.launchPrivacyPolicy();
-    expect(d.lines.at(-1)).toBe(`tarvo.launchBrowser()::: would have opened ${BUILT_IN_PRIVACY_POLICY_URL}`);
+    expect(linesOf(d.lines, 'launchBrowser')).toEqual([expect.stringContaining(BUILT_IN_PRIVACY_POLICY_URL)]);
+    expect(d.lines.join('\n')).not.toContain('server.example');
+    expect(d.effects()).toEqual(before);
   });
 
   it.each([
@@ -144,22 +161,55 @@ describe('the desktop imitation of the host', () => {
     expect(d.toasts).toEqual([['Saved', ms]]);
   });
 
-  it('only writes what the native side would have done for navigation, hooks and the hand-over', () => {
+  // Each member that the native side would act on only says so, naming itself first: the page stays, and
+  // nothing is stored, raised or timed.
+  it.each<[string, (t: ReturnType<typeof desktop>['tarvo']) => void, string, string[]]>([
+    ['goBack', (t) => t.goBack(), 'goBack', []],
+    ['goAway', (t) => t.goAway(), 'goAway', []],
+    ['exitApp', (t) => t.exitApp(), 'exitApp', []],
+    ['hookBack(true)', (t) => t.hookBack(true), 'hookBack', ['watched']],
+    ['hookBack(false)', (t) => t.hookBack(false), 'hookBack', ['ignored']],
+    ['hookResume(true)', (t) => t.hookResume(true), 'hookResume', ['watched']],
+    ['hookResume(false)', (t) => t.hookResume(false), 'hookResume', ['ignored']],
+    ['startKelo("Welcome")', (t) => t.startKelo('Welcome'), 'startKelo', ['Welcome']],
+    ['startKelo()', (t) => t.startKelo(), 'startKelo', []],
+    ['resetKelo', (t) => t.resetKelo(), 'resetKelo', []],
+    [
+      'launchBrowser',
+      (t) => t.launchBrowser('https://www.example.org/help'),
+      'launchBrowser',
+      ['https://www.example.org/help'],
+    ],
+    ['reportCustomEvent', (t) => t.reportCustomEvent('tap_x', 'y=1'), 'reportCustomEvent', ['tap_x', 'y=1']],
+    [
+      'cancelNotification',
+      (t) => t.cancelNotification('serverPushedNotification'),
+      'cancelNotification',
+      ['serverPushedNotification'],
+    ],
+  ])('%s only says, naming itself, what the phone would have done', (_name, call, member, carries) => {
     const d = desktop();
-    const before = d.lines.length;
-    d.tarvo.hookBack(true);
-    d.tarvo.hookBack(false);
-    d.tarvo.goBack();
+    const before = d.effects();
+    const said = d.lines.length;
+    call(d.tarvo);
+    expect(d.lines.slice(said)).toHaveLength(1);
+    const [line] = linesOf(d.lines.slice(said), member);
+    expect(line).toBeDefined();
+    for (const text of carries) expect(line).toContain(text);
+    expect(d.effects()).toEqual(before);
+  });
+
+  it('does nothing at all for the history, the SIM check, the cache and the notifications', () => {
+    const d = desktop();
+    const before = d.effects();
+    const said = d.lines.length;
     d.tarvo.clearHistory();
-    d.tarvo.startKelo('Welcome');
-    d.tarvo.startKelo();
-    expect(d.lines.slice(before)).toEqual([
-      'tarvo.hookBack()::: back presses are now watched',
-      'tarvo.hookBack()::: back presses are now ignored',
-      'tarvo.goBack()::: would have gone back a screen',
-      'tarvo.startKelo()::: would have started the caller-identification screens with "Welcome"',
-      'tarvo.startKelo()::: would have started the caller-identification screens with null',
-    ]);
-    expect(d.pages).toEqual([]);
+    d.tarvo.setHistory('content://com.mivo.nupa.provider/a/src/elements/pages/about');
+    d.tarvo.checkSimSwap();
+    d.tarvo.saveJsonResource({ href: 'api/accounts/x' });
+    d.tarvo.removeJsonResource({ href: 'api/accounts/x' });
+    d.tarvo.cancelNotifications();
+    expect(d.lines).toHaveLength(said);
+    expect(d.effects()).toEqual(before);
   });
 });
