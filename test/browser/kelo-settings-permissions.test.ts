@@ -98,11 +98,36 @@ describe('App Permissions and Roles', () => {
     expect(await p.text('ls22_item6_description')).toBe(
       'Turn off this feature to ensure Vantoll will continue to work properly.',
     );
+    // The explanations the host may open here, with the application's name in them and "will not function" in bold.
     const explanations = await p.inPage(() =>
-      [...document.querySelectorAll('[id$="_permission_rationale"]')].map((d) => d.textContent!.trim()),
+      [...document.querySelectorAll('[id$="_permission_rationale"]')].map((d) => {
+        const body = d.querySelector('[autoid="ld_rationale_body"]')!;
+        const bold = [...body.querySelectorAll('b, strong')].map((b) => b.textContent);
+        return [d.id, body.textContent!.replace(/\s+/g, ' ').trim(), bold];
+      }),
     );
-    expect(explanations).toHaveLength(4);
-    for (const text of explanations) expect(text).toMatch(/^Vantoll (will not|requires)/);
+    expect(explanations).toEqual([
+      [
+        'dialog_phone_permission_rationale',
+        "Vantoll will not function without access to phone because your device can't be authenticated.",
+        ['will not function'],
+      ],
+      [
+        'dialog_notifications_permission_rationale',
+        'Vantoll requires notification permissions to send information about incoming calls to your phone for display.',
+        [],
+      ],
+      [
+        'dialog_call_log_permission_rationale',
+        "Vantoll will not function without access to call log because it can't identify new callers.",
+        ['will not function'],
+      ],
+      [
+        'dialog_contacts_permission_rationale',
+        "Vantoll will not function without access to Contacts because it can't determine if a caller is unknown or already in your contacts.",
+        ['will not function'],
+      ],
+    ]);
     expect(await p.text('ls22_action_bar_title')).toBe('App Permissions & Roles');
 
     await p.phone.clearJournal();

@@ -54,26 +54,20 @@ describe('Settings tab', () => {
     expect(await p.args('setGlobalOverlaySetting')).toHaveLength(2);
   });
 
-  it('opens the settings screens as new history entries and the account page through the host', async () => {
+  it.each([
+    { row: 'ls21_title2', page: 'app-notifications', events: [['tap_settings_appnotifications', '']] },
+    { row: 'ls21_title4', page: 'app-permissions', events: [] },
+    { row: 'ls21_title5', page: 'cloud-backup', events: [] },
+  ])('$row opens $page as a new history entry', async ({ row, page, events }) => {
     p = await SettingsPhone.open('settings');
-    await p.phone.tap('ls21_title2');
-    await p.phone.waitForPage(VIEWS + 'app-notifications');
-    expect(await p.args('reportCustomEvent')).toEqual([['tap_settings_appnotifications', '']]);
-    expect(await p.history()).toEqual([VIEWS + 'settings', VIEWS + 'app-notifications']);
+    await p.phone.tap(row);
+    await p.phone.waitForPage(VIEWS + page);
+    expect(await p.args('reportCustomEvent')).toEqual(events);
+    expect(await p.history()).toEqual([VIEWS + 'settings', VIEWS + page]);
+  });
 
-    for (const [row, page] of [
-      ['ls21_title4', 'app-permissions'],
-      ['ls21_title5', 'cloud-backup'],
-    ]) {
-      await p.phone.back();
-      await p.phone.waitForPage(VIEWS + 'settings');
-      await p.phone.tap(row!);
-      await p.phone.waitForPage(VIEWS + page);
-      expect(await p.history()).toEqual([VIEWS + 'settings', VIEWS + page]);
-    }
-
-    await p.phone.back();
-    await p.phone.waitForPage(VIEWS + 'settings');
+  it('opens the account page through the host', async () => {
+    p = await SettingsPhone.open('settings');
     await p.phone.tap('ls21_title1');
     await expect.poll(() => p.phone.current()).toBe('src/elements/pages/account-status');
     expect(await p.args('showAccountStatus')).toEqual([[]]);
@@ -190,6 +184,24 @@ describe('App Notifications', () => {
   });
 });
 
+/** The questions and answers of a help page in their order, as "<automation id> <has text>". */
+const questions = (prefix: string) =>
+  p.inPage(
+    (pre) =>
+      [...document.querySelectorAll(`[autoid^="${pre}_info_item"]`)].map(
+        (e) => `${e.getAttribute('autoid')} ${e.textContent!.trim() !== ''}`,
+      ),
+    prefix,
+  );
+const answered = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => [
+    `${prefix}_info_item${i + 1}_header true`,
+    `${prefix}_info_item${i + 1}_body true`,
+  ]).flat();
+/** The answer a link stands in, and the link's text. */
+const linkIn = (autoid: string) =>
+  p.phone.byId(autoid).evaluate((a) => [a.closest('[autoid$="_body"]')?.getAttribute('autoid'), a.textContent!.trim()]);
+
 describe('Cloud Backup', () => {
   it.each([
     [true, true, true],
@@ -291,16 +303,17 @@ describe('Cloud Backup', () => {
     await p.phone.tap('ls61_learn_more');
     await p.phone.waitForPage(VIEWS + 'cloud-backup-info');
     expect(await p.history()).toEqual([VIEWS + 'cloud-backup', VIEWS + 'cloud-backup-info']);
-    for (let n = 1; n <= 6; n++) {
-      expect(await p.text(`ls62_info_item${n}_header`)).not.toBe('');
-      expect(await p.text(`ls62_info_item${n}_body`)).not.toBe('');
-    }
+    expect(await p.text('ls62_action_bar_title')).toBe('Done');
+    expect(await questions('ls62')).toEqual(answered('ls62', 6));
     expect(await p.phone.byId('ls62_info_item1_header').getAttribute('class')).toContain('top');
+    expect(await linkIn('ls62_enable')).toEqual(['ls62_info_item2_body', 'Tap here']);
+    expect(await linkIn('ls62_tap_launch_browser')).toEqual(['ls62_info_item6_body', 'here']);
 
+    // The account provider's help page is the one the phone's setting names.
+    const help = await p.phone.sim((s) => s.device.state.kelo.settings.cloudBackupAccountHelpUrl);
     await p.phone.tap('ls62_tap_launch_browser');
-    const [[url]] = (await p.args('launchBrowser')) as [[string]];
-    expect(url).toMatch(/^https:\/\/\S+$/);
-    expect(await p.effects()).toContain(`browser: ${url}`);
+    expect(await p.args('launchBrowser')).toEqual([[help]]);
+    expect(await p.effects()).toContain(`browser: ${help}`);
 
     await p.phone.tap('ls62_enable');
     await p.phone.waitForPage(VIEWS + 'cloud-backup');
@@ -315,8 +328,9 @@ describe('help pages', () => {
       'neighbor-spoof-info',
       adjust((sim) => void (sim.device.state.permissions.drawOverlays = false)),
     );
-    for (let n = 1; n <= 3; n++) expect(await p.text(`ls72_info_item${n}_body`)).not.toBe('');
+    expect(await questions('ls72')).toEqual(answered('ls72', 3));
     expect(await p.text('ls72_action_bar_title')).toBe('Done');
+    expect(await linkIn('ls72_tap_launch_browser')).toEqual(['ls72_info_item3_body', 'app permission settings']);
     await p.phone.tap('ls72_tap_launch_browser');
     expect(await p.effects()).toEqual(
       expect.arrayContaining(['systemScreen: app info', 'toast: Allow app to draw over other apps']),
