@@ -11,7 +11,7 @@ import { build as viteBuild, type Rolldown } from 'vite';
 import { expandIncludes } from './includes';
 import { SHELL_CHUNKS } from './shell-chunks';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
-import { inlineStylesheets } from './styles';
+import { inlineIcons, inlineStylesheets } from './styles';
 import {
   CLASSIC_DIRS,
   COPY_DIRS,
@@ -90,7 +90,9 @@ export function buildKeloView(file: string): Set<string> {
   };
   const readPiece = (name: string) => readSource(path.posix.join(KELO_PARTIALS, name));
   // One style block per page: a stylesheet link (and each of its imports) would hold the first frame back.
-  write(file, stripHtmlComments(inlineStylesheets(expandIncludes(readSource(file), readPiece), file, readSource)));
+  const styled = inlineStylesheets(expandIncludes(readSource(file), readPiece), file, readSource);
+  // The icons in the page itself: each picture file a sheet masked with would be a document to build.
+  write(file, stripHtmlComments(inlineIcons(styled, file, readSource)));
   return sources;
 }
 

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { stripCssComments } from './strip-comments';
+import { stripCssComments, stripHtmlComments } from './strip-comments';
 
 const LINK = /([^\S\n]*)<link\s+rel="stylesheet"\s+href="([^"]+)"\s*\/?>[^\S\n]*(\n?)/g;
 /** An `@import` (its address in group 1), or another `url()` (its quote and address in groups 2 and 3). */
@@ -53,4 +53,56 @@ export function inlineStylesheets(html: string, page: string, readFile: (file: s
   const indent = /^[^\S\n]*/.exec(marker)![0];
   const style = `<style>\n${sheets.filter(Boolean).join('\n')}\n${indent}</style>`;
   return stripped.replace('\u0000styles', () => style);
+}
+
+/** Where the icons' pictures live; `url(#icon-<name>)` in a sheet names `<name>.svg` there. */
+export const ICONS_DIR = 'kelo/ui/assets/icons';
+
+const ICON_REF = /url\(\s*(['"]?)#icon-([a-z0-9-]+)\1\s*\)/g;
+const BODY = /<body\b[^>]*>[^\S\n]*\n?/i;
+
+/**
+ * One icon picture as an SVG `<mask>` whose content fills the masked element's box: a sheet's
+ * `mask-image: url(#icon-<name>)` then draws the element's background in the icon's shape without a
+ * picture document of its own, which the browser would build for each picture a page uses. The
+ * picture's alpha is the mask, as for a mask image; ids inside it are kept apart by the icon's name.
+ */
+export function iconMask(name: string, svg: string): string {
+  const open = /<svg\b[^>]*>/.exec(svg);
+  const viewBox = open && /\bviewBox="\s*0[\s,]+0[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(open[0]);
+  const end = svg.lastIndexOf('</svg>');
+  if (!open || !viewBox || end < open.index)
+    throw new Error(`${name}.svg: an icon needs an <svg> with a viewBox from 0 0`);
+  const id = `icon-${name}`;
+  const content = stripHtmlComments(svg.slice(open.index + open[0].length, end))
+    .trim()
+    .replace(/\bid="([^"]+)"/g, `id="${id}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${id}-$1)`);
+  const scale = (size: string) => +(1 / Number(size)).toPrecision(6);
+  return (
+    `<mask id="${id}" maskContentUnits="objectBoundingBox" mask-type="alpha">` +
+    `<g transform="scale(${scale(viewBox[1]!)} ${scale(viewBox[2]!)})">${content}</g></mask>`
+  );
+}
+
+/**
+ * A page with the icons its style block names (`url(#icon-<name>)`) written once at the start of its
+ * body, as masks in a hidden inline `<svg>`; a page that names none is left as it is.
+ */
+export function inlineIcons(html: string, page: string, readFile: (file: string) => string): string {
+  const names = new Set<string>();
+  for (const style of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    for (const [, , name] of style[1]!.matchAll(ICON_REF)) names.add(name!);
+  }
+  if (names.size === 0) return html;
+  const body = BODY.exec(html);
+  if (!body) throw new Error(`${page}: icons need a <body> to go in`);
+  const masks = [...names].sort().map((name) => iconMask(name, readFile(path.posix.join(ICONS_DIR, `${name}.svg`))));
+  // Not display: none, where the masks would have no layout and mask nothing.
+  const sprite =
+    '<svg width="0" height="0" style="position: absolute" aria-hidden="true" focusable="false">' +
+    masks.join('') +
+    '</svg>\n';
+  const at = body.index + body[0].length;
+  return html.slice(0, at) + sprite + html.slice(at);
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROOT, listFiles } from '../../tools/pack';
-import { inlineStylesheets } from '../../tools/styles';
+import { ICONS_DIR, inlineIcons, inlineStylesheets } from '../../tools/styles';
 
 const sheets: Record<string, string> = {
   'ui/css/a.css': '/* a */\n@import url(parts/b.css);\n.a { background: url(../assets/x.svg); }',
@@ -47,15 +47,62 @@ describe('one style block per caller-identification page', () => {
     expect(inlineStylesheets('<p>x</p>', 'ui/views/p.html', read)).toBe('<p>x</p>');
   });
 
-  it('keeps every picture and font of the real pages reachable from the page', () => {
+  it('keeps every picture and font of the real pages reachable from the page, and every icon in it', () => {
     const readSource = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
     for (const page of listFiles('kelo/ui/views', '.html')) {
-      const html = inlineStylesheets(readSource(page), page, readSource);
+      const html = inlineIcons(inlineStylesheets(readSource(page), page, readSource), page, readSource);
       expect(html, page).not.toMatch(/<link rel="stylesheet"|@import/);
+      // A mask from a picture file costs the page a document of its own: icons are the page's own masks.
+      expect(html, page).not.toMatch(/mask[\w-]*:[^;}]*url\([^)#]*\.svg/);
       for (const [, ref] of html.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
-        if (/^(data:|#)/.test(ref!)) continue;
-        expect(fs.existsSync(path.join(ROOT, path.posix.dirname(page), ref!)), `${page}: ${ref}`).toBe(true);
+        if (ref!.startsWith('#')) expect(html, `${page}: ${ref}`).toContain(`<mask id="${ref!.slice(1)}"`);
+        else if (!ref!.startsWith('data:')) {
+          expect(fs.existsSync(path.join(ROOT, path.posix.dirname(page), ref!)), `${page}: ${ref}`).toBe(true);
+        }
       }
     }
+  });
+});
+
+describe('the icons of a caller-identification page', () => {
+  const icons: Record<string, string> = {
+    [`${ICONS_DIR}/dot.svg`]:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><!-- a dot -->\n' +
+      '<circle cx="12" cy="12" r="4" fill="#000"/></svg>\n',
+    [`${ICONS_DIR}/needle.svg`]:
+      '<svg viewBox="0 0 40 10"><defs><mask id="hole"><rect width="40" height="10" fill="#fff"/></mask></defs>' +
+      '<rect width="40" height="10" mask="url(#hole)"/></svg>',
+  };
+  const readIcon = (file: string) => {
+    const text = icons[file];
+    if (text === undefined) throw new Error(`no ${file}`);
+    return text;
+  };
+
+  it('writes each icon the style names once, as a mask filling the box, at the start of the body', () => {
+    const html = [
+      '<head><style>',
+      ".a { mask: url(#icon-needle); } .b { -webkit-mask-image: url('#icon-dot'); mask-image: url(#icon-dot); }",
+      '.c { mask: url(#elsewhere); }',
+      '</style></head>',
+      '  <body class="x" onload="start()">',
+      '    <p>text</p>',
+    ].join('\n');
+    const sprite =
+      '<svg width="0" height="0" style="position: absolute" aria-hidden="true" focusable="false">' +
+      '<mask id="icon-dot" maskContentUnits="objectBoundingBox" mask-type="alpha">' +
+      '<g transform="scale(0.0416667 0.0416667)"><circle cx="12" cy="12" r="4" fill="#000"/></g></mask>' +
+      '<mask id="icon-needle" maskContentUnits="objectBoundingBox" mask-type="alpha"><g transform="scale(0.025 0.1)">' +
+      '<defs><mask id="icon-needle-hole"><rect width="40" height="10" fill="#fff"/></mask></defs>' +
+      '<rect width="40" height="10" mask="url(#icon-needle-hole)"/></g></mask></svg>';
+    expect(inlineIcons(html, 'ui/views/p.html', readIcon)).toBe(
+      html.replace('onload="start()">\n', `onload="start()">\n${sprite}\n`),
+    );
+  });
+
+  it('leaves a page that names no icon as it is, and stops the build at an icon without its picture', () => {
+    const plain = '<style>.a { mask: url(#m); }</style><body>';
+    expect(inlineIcons(plain, 'ui/views/p.html', readIcon)).toBe(plain);
+    expect(() => inlineIcons('<style>.a { mask: url(#icon-gone); }</style><body>', 'p.html', readIcon)).toThrow(/gone/);
   });
 });
