@@ -27,7 +27,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Fram
 import type { FixtureName } from '../simulator/core/fixtures';
 import type { BrowserSim } from '../simulator/web/browser-sim';
 import { buildPack, buildSimulator } from '../tools/build';
-import { ROOT, SIM_OUT } from '../tools/pack';
+import { DIST, ROOT, SIM_OUT } from '../tools/pack';
 import { startServer } from '../tools/server';
 import type { seedLists } from './seed';
 
@@ -43,8 +43,8 @@ export interface Target {
   /** Unique name: the key of its figures. */
   name: string;
   /**
-   * A pack address launched on the simulated phone (`kelo/ui/views/recents`, `src/elements/pages/about`),
-   * or the address `writePage` or `staticCopy` gave.
+   * A pack address launched on the simulated phone (`kelo/ui/views/recents`, `src/elements/pages/about`,
+   * or the address `writePage` or `staticCopy` gave).
    */
   address: string;
   /** The phone's fixture before `prepare` ("verified" unless given). */
@@ -112,12 +112,16 @@ export interface Harness {
   readonly cpu: number[];
   /** Whether a group of targets (a page, a size) was asked for on the command line. */
   selected(group: string): boolean;
-  /** Writes a page of the bench's own; returns its address for a `Target`. */
+  /**
+   * Writes a page of the bench's own into the pack, beside the caller-identification pages' kind, so that
+   * the phone opens it as it opens them (the web view's script, its host object and system font); returns
+   * its address for a `Target`.
+   */
   writePage(name: string, html: string): string;
   /**
    * Loads the target once (no slowdown), waits for it to settle and writes its DOM as a static page
-   * with the same stylesheets and no scripts. Returns a target for the copy, drawn and settled by the
-   * same expressions.
+   * with the same stylesheets and no scripts (`writePage`). Returns a target for the copy, drawn and
+   * settled by the same expressions.
    */
   staticCopy(target: Target, name: string): Promise<Target>;
   /**
@@ -134,6 +138,8 @@ export interface Harness {
 
 const PAGES_DIR = path.join(SIM_OUT, 'bench');
 const PAGES_ADDRESS = '/__sim/bench/';
+/** The bench's own pages, in the pack: an address with "kelo/" in it is a caller-identification page. */
+const OWN_PAGES = 'bench/kelo';
 
 /**
  * Runs first in every document of a bench tab. In the web view's documents it records long tasks, the
@@ -230,10 +236,10 @@ class BenchHarness implements Harness {
   }
 
   writePage(name: string, html: string): string {
-    const file = `pages/${name.replace(/[^\w.-]/g, '_')}.html`;
-    fs.mkdirSync(path.join(PAGES_DIR, 'pages'), { recursive: true });
-    fs.writeFileSync(path.join(PAGES_DIR, file), html);
-    return PAGES_ADDRESS + file;
+    const address = `${OWN_PAGES}/${name.replace(/[^\w.-]/g, '_')}`;
+    fs.mkdirSync(path.join(DIST, OWN_PAGES), { recursive: true });
+    fs.writeFileSync(path.join(DIST, address + '.html'), html);
+    return address;
   }
 
   async staticCopy(target: Target, name: string): Promise<Target> {
@@ -335,11 +341,10 @@ class BenchHarness implements Harness {
       const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-      await page.evaluate((address) => {
-        const w = window as unknown as HostWindow;
-        if (address.startsWith('/')) (document.getElementById('webview') as HTMLIFrameElement).src = address;
-        else w.__vantollSim.device.launch(address);
-      }, target.address);
+      await page.evaluate(
+        (address) => (window as unknown as HostWindow).__vantollSim.device.launch(address),
+        target.address,
+      );
 
       await page.waitForFunction(
         () =>
@@ -386,6 +391,7 @@ class BenchHarness implements Harness {
   }
 
   async close(): Promise<void> {
+    fs.rmSync(path.join(DIST, OWN_PAGES), { recursive: true, force: true });
     await this._browser.close();
     await this._closeServer();
   }

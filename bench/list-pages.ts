@@ -9,6 +9,9 @@
  * styled, laid out and painted. Beside it, for information and without a budget, the ratio against a
  * copy that keeps the containment, a page that skips the same work the page skips: the floor a start
  * can reach, less the host's answer.
+ *
+ * The copies and the one-line page open on the simulated phone as the pages do (`writePage` puts them in
+ * the pack), so that both sides of a ratio pay alike for what the simulated web view adds to every page.
  */
 import { ms, type BenchPhone, type CopySpec, type Harness, type Row, type Target } from './lib';
 import type { BenchList } from './seed';
