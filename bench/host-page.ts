@@ -18,4 +18,4 @@ const fixture = params.get('fixture') ?? 'verified';
 const frame = document.getElementById('webview') as HTMLIFrameElement;
 window.__vantollSim = new BrowserSim(frame, { fixture: isFixtureName(fixture) ? fixture : 'verified', persist: false });
 window.__benchSeed = seedLists;
-document.documentElement.dataset.ready = 'true';
+void window.__vantollSim.ready.then(() => (document.documentElement.dataset.ready = 'true'));

@@ -20,7 +20,7 @@ import { browserRealm, readPackScript } from './browser-realm';
 import { FramePage } from './frame-page';
 import { enterAsActionKey } from './keypad';
 import { mouseAsFinger } from './mouse-touch';
-import { provideSystemFont } from './system-font';
+import { SystemFont } from './system-font';
 import { zoomText } from './text-zoom';
 
 const SAVED = '__vantoll_device__';
@@ -34,6 +34,9 @@ export class BrowserSim {
   /** True while a load the device asked for is under way, so the page's own navigation report is not taken. */
   private _deviceNavigating = false;
   private _persist: boolean;
+  private readonly _font = new SystemFont();
+  /** Settles once the simulated web view is ready to give pages everything the phone gives them. */
+  readonly ready: Promise<void> = this._font.ready;
 
   /** What a person at the device page does as the native side and the server (tests call these too). */
   readonly controls = {
@@ -70,10 +73,10 @@ export class BrowserSim {
     window.addEventListener('pagehide', () => this.save());
   }
 
-  /** Called by the web view script at the top of every page the frame loads. */
   /** How many pages have loaded in the web view so far. */
   attached = 0;
 
+  /** Called by the web view script at the top of every page the frame loads. */
   attach(win: Window, invoke?: (task: () => void) => void): void {
     this.attached++;
     const page = new FramePage(win as Window & Record<string, unknown>, this.device, invoke);
@@ -86,8 +89,8 @@ export class BrowserSim {
     const globals = this.device.attachPage(page);
     for (const [name, value] of Object.entries(globals)) (win as unknown as Record<string, unknown>)[name] = value;
     // What the phone's web view does around every page: its system font, its text zoom, touch input.
-    provideSystemFont(win);
-    zoomText(win, this.device.state.host.fontScale);
+    this._font.provide(win);
+    zoomText(win, this.device.peekState().host.fontScale);
     mouseAsFinger(win);
     enterAsActionKey(win, () => pressKeypadSearch(this.device));
 
@@ -123,7 +126,7 @@ export class BrowserSim {
   save(): void {
     if (!this._persist) return;
     try {
-      localStorage.setItem(SAVED, JSON.stringify({ state: this.device.state, screens: this.device.screens }));
+      localStorage.setItem(SAVED, JSON.stringify({ state: this.device.peekState(), screens: this.device.screens }));
     } catch {
       // storage full or refused: the phone simply starts fresh next time
     }

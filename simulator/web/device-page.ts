@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const lang = params.get('lang');
   if (lang) device.state.host.language = lang;
 
-  const manifest = await readManifest();
+  const [manifest] = await Promise.all([readManifest(), sim.ready]);
   const pages = [...manifest.shellPages, ...manifest.keloPages];
 
   // ---- app section
@@ -116,11 +116,12 @@ async function main(): Promise<void> {
   const fontInput = $<HTMLInputElement>('font-scale');
   const traceInput = $<HTMLInputElement>('trace');
   const renderSettings = () => {
-    apiInput.value = String(device.state.host.apiLevel);
-    langSelect.value = device.state.host.language;
-    fontInput.value = String(device.state.host.fontScale);
-    traceInput.checked = device.state.host.traceEnabled;
-    $('carrier').textContent = `API ${device.state.host.apiLevel} · ${device.state.host.sims[0]?.carrierName ?? ''}`;
+    const host = device.peekState().host;
+    apiInput.value = String(host.apiLevel);
+    langSelect.value = host.language;
+    fontInput.value = String(host.fontScale);
+    traceInput.checked = host.traceEnabled;
+    $('carrier').textContent = `API ${host.apiLevel} · ${host.sims[0]?.carrierName ?? ''}`;
   };
   apiInput.addEventListener('change', () => {
     device.state.host.apiLevel = Number(apiInput.value);
