@@ -63,6 +63,11 @@ export interface ScriptRun {
 export interface HostFactory {
   forPage(device: Device, page: PageHost): Record<string, unknown>;
   forScript(device: Device, run: ScriptRun): Record<string, unknown>;
+  /**
+   * The web view is about to load a page: the hosts may ready the answers it will ask for first
+   * (`Device.keep`), as the native side has its data at hand when a screen opens.
+   */
+  prepare?(device: Device, address: string): void;
 }
 
 export interface DeviceOptions {
@@ -81,7 +86,6 @@ export interface DeviceOptions {
 export class Device {
   readonly journal = new Journal();
   readonly clock: Clock;
-  state: DeviceState;
   screens: Screen[] = [];
   hooks: Hooks = { dialogClose: null, back: false, resume: false };
   /** The page in the web view, or null while none is attached. */
@@ -102,6 +106,10 @@ export class Device {
   private _showQueued = false;
   private readonly _runner: HeadlessRunner;
   private readonly _hosts: HostFactory;
+  private _state!: DeviceState;
+  /** Counts what may have changed the state; a kept answer stands only at the count it was made at. */
+  private _revision = 0;
+  private _kept: { revision: number; texts: Map<string, string> } = { revision: -1, texts: new Map() };
 
   constructor(opts: DeviceOptions) {
     this.clock = opts.clock;
@@ -116,6 +124,50 @@ export class Device {
     this.journal.subscribe(() => this.emit('journal'));
   }
 
+  // ---- state -----------------------------------------------------------------------------------
+
+  /**
+   * The state the native side keeps. Whoever takes it may change it, so taking it counts as a change:
+   * the answers kept from it (`keep`) are made again on their next ask. Code that only reads takes
+   * `peekState()`; code that keeps the state to change it later says so with `touch()`.
+   */
+  get state(): DeviceState {
+    this._revision++;
+    return this._state;
+  }
+
+  set state(state: DeviceState) {
+    this._revision++;
+    this._state = state;
+  }
+
+  /** The state, for reading only: taking it this way keeps what was kept. */
+  peekState(): DeviceState {
+    return this._state;
+  }
+
+  /** Something changed the state without taking it here (a host call that writes). */
+  touch(): void {
+    this._revision++;
+  }
+
+  /**
+   * A text answer made from the state (`build` reads it with `peekState`), kept under `key` and given
+   * again while nothing may have changed the state. A large list's answer is made once however often
+   * the pages ask for it.
+   */
+  keep(key: string, build: () => string): string {
+    if (this._kept.revision !== this._revision) this._kept = { revision: this._revision, texts: new Map() };
+    let text = this._kept.texts.get(key);
+    if (text === undefined) {
+      text = build();
+      // Whatever the build took is no change of the answer it made.
+      this._kept.revision = this._revision;
+      this._kept.texts.set(key, text);
+    }
+    return text;
+  }
+
   // ---- events for the device page -------------------------------------------------------------
 
   on(event: DeviceEvent, fn: () => void): () => void {
@@ -126,6 +178,7 @@ export class Device {
   }
 
   emit(event: DeviceEvent): void {
+    if (event === 'state') this.touch();
     for (const fn of this._listeners.get(event) ?? []) fn();
   }
 
@@ -185,6 +238,7 @@ export class Device {
   /** The page navigated by itself; the adapter reports how. The page is already loading. */
   pageNavigated(address: string, how: 'push' | 'replace' | 'reload'): void {
     const path = packPath(address);
+    this._prepare(path);
     const top = this.topScreen;
     if (!top) {
       this.screens.push({ kind: pageKind(path), history: [path] });
@@ -280,8 +334,19 @@ export class Device {
     // The web view changes page after the host call that asked for it has returned.
     void Promise.resolve().then(() => {
       this._showQueued = false;
-      this.onShow?.(this.current);
+      const address = this.current;
+      if (address !== null) this._prepare(address);
+      this.onShow?.(address);
     });
+  }
+
+  /** Readies the answers of the page about to load; what fails here the page meets when it asks. */
+  private _prepare(address: string): void {
+    try {
+      this._hosts.prepare?.(this, address);
+    } catch {
+      // the page's own call gives the failure
+    }
   }
 
   // ---- pages -----------------------------------------------------------------------------------
@@ -293,7 +358,7 @@ export class Device {
   attachPage(page: PageHost): Record<string, unknown> {
     this.page = page;
     this.hooks.dialogClose = null;
-    if (this.state.host.resetHooksOnLoad) {
+    if (this._state.host.resetHooksOnLoad) {
       this.hooks.back = false;
       this.hooks.resume = false;
     }

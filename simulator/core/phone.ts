@@ -1,6 +1,7 @@
 import { Device, type DeviceOptions, type HostFactory } from './device';
 import { journaled } from './journal';
-import { createKeloHost } from './kelo/host';
+import { createKeloHost, prepareKeloPage } from './kelo/host';
+import { pageKind } from './address';
 import { createTvhHost } from './native/tvh';
 
 /**
@@ -14,6 +15,9 @@ export const PHONE_HOSTS: HostFactory = {
       return { kelo: journaled(createKeloHost(device, page), 'kelo', device.journal, from, () => device.clock.now()) };
     }
     return { tvh: createTvhHost(device, { page, from }) };
+  },
+  prepare(device, address) {
+    if (pageKind(address) === 'kelo') prepareKeloPage(device, address);
   },
   forScript(device, run) {
     return {

@@ -28,8 +28,8 @@ export function mountKeloControls(root: HTMLElement, sim: BrowserSim): void {
   const connected = el('input');
   connected.type = 'checkbox';
   const render = () => {
-    outcome.value = device.state.kelo.scan.nextOutcome;
-    connected.checked = device.state.kelo.scan.connected;
+    outcome.value = device.peekState().kelo.scan.nextOutcome;
+    connected.checked = device.peekState().kelo.scan.connected;
   };
   outcome.addEventListener('change', () => {
     device.state.kelo.scan.nextOutcome = outcome.value as typeof device.state.kelo.scan.nextOutcome;

@@ -24,7 +24,7 @@ export function mountNativeControls(root: HTMLElement, sim: BrowserSim): void {
   // ---- notification shade
   const shade = el('ul', undefined, 'list');
   const renderShade = () => {
-    const items = Object.values(device.state.native.notifications).map((n) => {
+    const items = Object.values(device.peekState().native.notifications).map((n) => {
       const li = el('li');
       li.append(el('span', `${n.title} — ${n.text}`, 'what'));
       li.append(button('Tap', () => tapNotification(device, n.handle)));

@@ -23,7 +23,7 @@ export function mountSystemScreens(root: HTMLElement, sim: BrowserSim): { back()
   /** The request's text with the app's name in bold, as the system writes it. */
   const question = (text: string) => {
     const p = el('p', undefined, 'sys-title');
-    const name = device.state.host.appName;
+    const name = device.peekState().host.appName;
     const at = text.indexOf(name);
     if (at < 0) p.textContent = text;
     else p.append(text.slice(0, at), el('b', name), text.slice(at + name.length));
@@ -111,7 +111,7 @@ export function mountSystemScreens(root: HTMLElement, sim: BrowserSim): { back()
   const render = () => {
     const req = showing();
     // Only a change of what the screen shows redraws it, so a person's tap never meets a stale button.
-    const key = req ? `${req.id} ${req.view === 'appInfo' ? JSON.stringify(appInfoRows(device.state)) : ''}` : '';
+    const key = req ? `${req.id} ${req.view === 'appInfo' ? JSON.stringify(appInfoRows(device.peekState())) : ''}` : '';
     if (key === drawn) return;
     drawn = key;
     root.hidden = !req;

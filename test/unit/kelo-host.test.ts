@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Device } from '../../simulator/core/device';
 import { PERMISSION } from '../../simulator/core/state';
 import { makeDevice } from './kelo-harness';
 
@@ -81,6 +82,54 @@ describe('kelo state across page loads', () => {
     const log = JSON.parse(kelo.getCallLog('9725550123')) as KeloCallLogEntry[];
     expect(log).toHaveLength(kelo.getShowHistoryCount() + 1);
     expect(log.map((e) => e.date)).toEqual([...log.map((e) => e.date)].sort((a, b) => b - a));
+  });
+});
+
+describe('kelo list answers kept while the state stands', () => {
+  const recentsOf = (json: string) => numbersOf(JSON.stringify(JSON.parse(json).recents_list));
+
+  it.each([
+    ['a write of the page', (_d: Device, kelo: KeloHost) => kelo.clearRecent('8005550142')],
+    [
+      'a change made to the state from outside',
+      (d: Device) => void (d.state.kelo.cleared.recents.rows['8005550142'] = Infinity),
+    ],
+  ])('gives the list again unchanged, and anew after %s', (_what, change) => {
+    const { device, open } = makeDevice();
+    device.launch('kelo/ui/views/recents');
+    const { kelo } = open('kelo/ui/views/recents');
+    const first = kelo.getRecentsPage();
+    expect(kelo.getRecentsPage()).toBe(first);
+    expect(recentsOf(first)).toContain('8005550142');
+    change(device, kelo);
+    expect(recentsOf(kelo.getRecentsPage())).not.toContain('8005550142');
+  });
+
+  it('readies the list of a page about to load, and a later change still shows on it', async () => {
+    const { device, open } = makeDevice();
+    device.launch('kelo/ui/views/recent-spam');
+    await Promise.resolve();
+    let built = false;
+    device.keep('getAllSpamRecents', () => ((built = true), '[]'));
+    expect(built).toBe(false);
+
+    device.state.kelo.cleared.spam.all = Infinity;
+    expect(JSON.parse(open('kelo/ui/views/recent-spam').kelo.getAllSpamRecents())).toEqual([]);
+  });
+
+  it('counts only the members that write as a change: reads between two asks keep the answer', () => {
+    const { device, open } = makeDevice();
+    const { kelo } = open('kelo/ui/views/recents');
+    kelo.getRecentsPage();
+    kelo.isContact('8005550142');
+    kelo.getBlockFilter();
+    kelo.hasCallScreeningRole();
+    let built = 0;
+    device.keep('getRecentsPage', () => String(++built));
+    expect(built).toBe(0);
+    kelo.addCallerEvent('8005550142', 'viewed_idn');
+    device.keep('getRecentsPage', () => String(++built));
+    expect(built).toBe(1);
   });
 });
 

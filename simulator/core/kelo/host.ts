@@ -52,17 +52,21 @@ export const ACCOUNT_PAGE = 'src/elements/pages/account-status';
  */
 export const STARTUP_MODE = 'startup';
 
-/** The page and the device a `kelo` object serves; state is read afresh on every call. */
+/**
+ * The page and the device a `kelo` object serves; state is read afresh on every call. A member that
+ * writes is marked as such by `createKeloHost` (see `READS`), so the members read without counting
+ * as a change.
+ */
 class Ctx {
   constructor(
     readonly device: Device,
     readonly page: PageHost,
   ) {}
   get state(): DeviceState {
-    return this.device.state;
+    return this.device.peekState();
   }
   get kelo(): KeloState {
-    return this.device.state.kelo;
+    return this.device.peekState().kelo;
   }
   now(): number {
     return this.device.clock.now();
@@ -101,14 +105,54 @@ class Ctx {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const flag = (value: unknown): boolean => String(value) === 'true';
 
+/** The answers that can be large, by member: made once from the state and kept while it stands. */
+const LIST_ANSWERS = {
+  getRecentsPage: (s: DeviceState) => JSON.stringify(recentsPage(s)),
+  getAllBlockedRecents: (s: DeviceState) => JSON.stringify(blockedRecents(s)),
+  getAllSpamRecents: (s: DeviceState) => JSON.stringify(spamRecents(s)),
+  getBlockList: (s: DeviceState) => JSON.stringify(s.kelo.blockList),
+  getSpamList: (s: DeviceState) => JSON.stringify(s.kelo.spamList),
+};
+
+function listAnswer(device: Device, member: keyof typeof LIST_ANSWERS): string {
+  return device.keep(member, () => LIST_ANSWERS[member](device.peekState()));
+}
+
+function recordAnswer(device: Device, number: unknown): string {
+  if (!isDigits(number)) return '{}';
+  return device.keep('getRecent ' + number, () => JSON.stringify(buildRecord(device.peekState(), number) || {}));
+}
+
+/** What each list page asks for first, and asks for whole. */
+const PAGE_ANSWERS: Record<string, (keyof typeof LIST_ANSWERS)[]> = {
+  recents: ['getRecentsPage'],
+  'recent-block': ['getAllBlockedRecents'],
+  'recent-spam': ['getAllSpamRecents'],
+  management: ['getSpamList', 'getBlockList'],
+};
+
+/**
+ * Readies the answers a list page asks for at its start, as the library has its lists at hand when a
+ * screen opens: the page then gets them at once. The Protect tab also asks for each entry's record.
+ */
+export function prepareKeloPage(device: Device, address: string): void {
+  const name = pageName(address);
+  for (const member of PAGE_ANSWERS[name] ?? []) listAnswer(device, member);
+  if (name !== 'management') return;
+  const kelo = device.peekState().kelo;
+  for (const list of [kelo.spamList, kelo.blockList]) {
+    if (Array.isArray(list)) for (const entry of list) recordAnswer(device, entry?.phone_number);
+  }
+}
+
 function recordMembers(c: Ctx) {
   return {
-    getRecent: (number: string) => JSON.stringify((isDigits(number) && buildRecord(c.state, number)) || {}),
-    getRecentsPage: () => JSON.stringify(recentsPage(c.state)),
-    getAllBlockedRecents: () => JSON.stringify(blockedRecents(c.state)),
-    getAllSpamRecents: () => JSON.stringify(spamRecents(c.state)),
-    getBlockList: () => JSON.stringify(c.kelo.blockList),
-    getSpamList: () => JSON.stringify(c.kelo.spamList),
+    getRecent: (number: string) => recordAnswer(c.device, number),
+    getRecentsPage: () => listAnswer(c.device, 'getRecentsPage'),
+    getAllBlockedRecents: () => listAnswer(c.device, 'getAllBlockedRecents'),
+    getAllSpamRecents: () => listAnswer(c.device, 'getAllSpamRecents'),
+    getBlockList: () => listAnswer(c.device, 'getBlockList'),
+    getSpamList: () => listAnswer(c.device, 'getSpamList'),
     getCallLog: (number: string) => JSON.stringify(isDigits(number) ? callHistory(c.kelo, number) : []),
     getShowHistoryCount: () => c.kelo.historyCount,
     getToolbarCustomization: () =>
@@ -482,9 +526,76 @@ function navigationMembers(c: Ctx) {
   };
 }
 
+/** The members that only read the state; every other member's call counts as a change of it. */
+const READS = new Set([
+  'getRecent',
+  'getRecentsPage',
+  'getAllBlockedRecents',
+  'getAllSpamRecents',
+  'getBlockList',
+  'getSpamList',
+  'getCallLog',
+  'getShowHistoryCount',
+  'getToolbarCustomization',
+  'isContact',
+  'formatMdn',
+  'isValidUsNumber',
+  'isRecentsInitialized',
+  'isConnected',
+  'isRecentsInServerErrorState',
+  'getBlockFilter',
+  'getNeighborSpoofFilter',
+  'getGlobalOverlaySetting',
+  'getGlobalSpamNotifications',
+  'getGlobalNameNotifications',
+  'getGlobalBlockNotifications',
+  'getGlobalProductNotifications',
+  'alertOnMissingPermissions',
+  'allNotificationsDisabled',
+  'getOSVersion',
+  'hasPhonePermission',
+  'hasCallLogPermission',
+  'hasContactsPermission',
+  'hasDrawOverPermission',
+  'hasNotificationsPermission',
+  'hasAllPermissions',
+  'hasCallScreeningRole',
+  'isNeverAskPhoneSet',
+  'isNeverAskCallLogSet',
+  'isNeverAskContactSet',
+  'isNeverAskNotificationsSet',
+  'autoResetPermissionOn',
+  'canShowCallScreeningPrompt',
+  'canShowPermissionDialog',
+  'showFixit',
+  'showNotificationsDisabled',
+  'isWiFiRequired',
+  'canShowRateAppPrompt',
+  'doesAppPromptNeedRedrawn',
+  'getRatingTrigger',
+  'googleIsSignedIn',
+  'isCloudBackupSignedIn',
+  'getGoogleEmail',
+  'getAppName',
+]);
+
 /** The `kelo` object of one caller-identification page. Every action takes effect before it returns. */
 export function createKeloHost(device: Device, page: PageHost): KeloHost {
-  const c = new Ctx(device, page);
+  const host = keloMembers(new Ctx(device, page)) as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const [name, member] of Object.entries(host)) {
+    if (READS.has(name)) continue;
+    host[name] = (...args) => {
+      try {
+        return member(...args);
+      } finally {
+        device.touch();
+      }
+    };
+  }
+  return host as unknown as KeloHost;
+}
+
+function keloMembers(c: Ctx) {
   return {
     ...recordMembers(c),
     ...scanMembers(c),
@@ -497,7 +608,7 @@ export function createKeloHost(device: Device, page: PageHost): KeloHost {
     ...ratingMembers(c),
     ...cloudMembers(c),
     ...navigationMembers(c),
-  };
+  } satisfies KeloHost;
 }
 
 /**
