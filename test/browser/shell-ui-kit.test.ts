@@ -68,38 +68,54 @@ describe('spinner button', () => {
 });
 
 describe('toast', () => {
-  const DURATIONS: { given: unknown; shows: number }[] = [
+  const newest = () => phone.view.locator('body > app-toast').last();
+  const opened = () => newest().evaluate((t) => t.hasAttribute('opened'));
+  const show = (message: string, given: unknown) =>
+    phone.view
+      .locator('body')
+      .evaluate(
+        (_b, a) =>
+          (window as unknown as { tarvo: { showSnackbar(m: string, d: unknown): void } }).tarvo.showSnackbar(
+            a.message,
+            a.given,
+          ),
+        { message, given },
+      );
+
+  it.each([
     { given: 6000, shows: 6000 },
     { given: 0, shows: 3000 },
     { given: undefined, shows: 3000 },
     { given: 'soon', shows: 3000 },
-  ];
-
-  it('shows the message as text for its duration, 3000 ms when none is usable', async () => {
+  ])('with the duration $given shows the message as text for $shows ms', async ({ given, shows }) => {
     await openKit();
-    const newest = () => phone.view.locator('body > app-toast').last();
-    const opened = () => newest().evaluate((t) => t.hasAttribute('opened'));
-    for (const [i, { given, shows }] of DURATIONS.entries()) {
-      const message = `Message <b>${i}</b>`;
-      await phone.view
-        .locator('body')
-        .evaluate(
-          (_b, a) =>
-            (window as unknown as { tarvo: { showSnackbar(m: string, d: unknown): void } }).tarvo.showSnackbar(
-              a.message,
-              a.given,
-            ),
-          { message, given },
-        );
-      expect(await phone.view.locator('body > app-toast').count()).toBe(i + 1);
-      expect(await newest().getAttribute('autoid')).toBe('pt');
-      expect(await opened()).toBe(true);
-      expect(await newest().locator('.toast').textContent()).toBe(message);
-      await expect.poll(() => newest().locator('.toast').isVisible()).toBe(true);
-      await phone.advance(shows - 1);
-      expect(await opened()).toBe(true);
-      await phone.advance(1);
-      expect(await opened()).toBe(false);
-    }
+    const message = 'Message <b>1</b>';
+    await show(message, given);
+    expect(await newest().getAttribute('autoid')).toBe('pt');
+    expect(await opened()).toBe(true);
+    expect(await newest().locator('.toast').textContent()).toBe(message);
+    expect(await newest().locator('.toast *').count()).toBe(0);
+    await expect.poll(() => newest().locator('.toast').isVisible()).toBe(true);
+    await phone.advance(shows - 1);
+    expect(await opened()).toBe(true);
+    await phone.advance(1);
+    expect(await opened()).toBe(false);
+  });
+
+  it('adds a toast for each message; the earlier ones stay in the page, closed', async () => {
+    await openKit();
+    await show('First', 6000);
+    await phone.advance(6000);
+    await show('Second', 6000);
+    const toasts = phone.view.locator('body > app-toast');
+    expect(await toasts.count()).toBe(2);
+    const toast = async (n: number) => [
+      await toasts.nth(n).locator('.toast').textContent(),
+      await toasts.nth(n).evaluate((t) => t.hasAttribute('opened')),
+    ];
+    expect([await toast(0), await toast(1)]).toEqual([
+      ['First', false],
+      ['Second', true],
+    ]);
   });
 });

@@ -26,32 +26,33 @@ const themeColour = (name: string) =>
   }, name);
 
 describe('shared styles', () => {
-  it('hide an element with the hidden attribute or class whatever other rule sets its display', async () => {
+  it.each(['hidden_attr', 'hidden_class'])('hide %s whatever other rule sets its display', async (autoid) => {
     await openStyles();
-    for (const autoid of ['hidden_attr', 'hidden_class']) {
-      expect(await phone.byId(autoid).evaluate((e) => getComputedStyle(e).display)).toBe('none');
-    }
+    expect(await phone.byId(autoid).evaluate((e) => getComputedStyle(e).display)).toBe('none');
   });
 
-  it('show a toggle switch on only when its checked attribute is "true"', async () => {
+  const look = (autoid: string) =>
+    phone.byId(autoid).evaluate((t) => ({
+      knob: getComputedStyle(t, '::after').transform,
+      knobColour: getComputedStyle(t, '::after').backgroundColor,
+      bar: getComputedStyle(t).backgroundColor,
+    }));
+
+  it('show a toggle switch on when its checked attribute is "true"', async () => {
     await openStyles();
-    const look = (autoid: string) =>
-      phone.byId(autoid).evaluate((t) => ({
-        knob: getComputedStyle(t, '::after').transform,
-        knobColour: getComputedStyle(t, '::after').backgroundColor,
-        bar: getComputedStyle(t).backgroundColor,
-      }));
     const on = await look('toggle_true');
     expect(on.knob).toBe('matrix(1, 0, 0, 1, 16, 0)');
     expect(on.knobColour).toBe(await themeColour('--toggle-filter-on-color'));
     expect(on.bar).toBe(await themeColour('--toggle-filter-bar-on-color'));
-    for (const autoid of ['toggle_false', 'toggle_missing', 'toggle_other']) {
-      expect(await look(autoid)).toEqual({
-        knob: 'none',
-        knobColour: await themeColour('--toggle-filter-off-color'),
-        bar: await themeColour('--toggle-filter-bar-off-color'),
-      });
-    }
+  });
+
+  it.each(['toggle_false', 'toggle_missing', 'toggle_other'])('show the toggle switch %s off', async (autoid) => {
+    await openStyles();
+    expect(await look(autoid)).toEqual({
+      knob: 'none',
+      knobColour: await themeColour('--toggle-filter-off-color'),
+      bar: await themeColour('--toggle-filter-bar-off-color'),
+    });
   });
 
   it('show a disabled button in the tertiary text colour inside a sticky footer, in ordinary text outside', async () => {
@@ -74,8 +75,9 @@ describe('page documents', () => {
     { style: 'D', background: '--primary-color', fullHeight: true },
     { style: 'F', background: '--splash-background-color', fullHeight: true },
   ];
-  for (const { style, background, fullHeight } of STYLES) {
-    it(`page style ${style}: one view with id "app", no body margin, its background${fullHeight ? ', full height' : ''}`, async () => {
+  it.each(STYLES)(
+    'page style $style: one view with id "app", no body margin, its background (full height: $fullHeight)',
+    async ({ style, background, fullHeight }) => {
       await openStyles(style);
       const page = await phone.view.locator('body').evaluate((body) => ({
         title: document.title,
@@ -97,8 +99,8 @@ describe('page documents', () => {
       });
       if (fullHeight) expect(page.bodyHeight).toBe(page.windowHeight);
       else expect(page.bodyHeight).toBeLessThan(page.windowHeight);
-    });
-  }
+    },
+  );
 
   it('page style E keeps the body hidden until the view shows it', async () => {
     await openStyles('E');

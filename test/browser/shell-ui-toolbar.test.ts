@@ -48,16 +48,14 @@ describe('application toolbar', () => {
     { query: 'overflow&overflownumber', backIcons: 0, menus: 2, step: null },
     { query: '', backIcons: 0, menus: 0, step: null },
   ];
-  for (const form of FORMS) {
-    it(`shows the ${form.step ? 'step' : 'icon'} form for "${form.query}"`, async () => {
-      await openToolbar(form.query);
-      expect(await phone.byId('action_bar_back').count()).toBe(form.backIcons);
-      expect(await phone.byId('overflow_menu').count()).toBe(form.menus);
-      const step = phone.byId('action_bar').locator('.step');
-      if (form.step) expect(await step.textContent()).toBe(form.step);
-      else expect(await step.count()).toBe(0);
-    });
-  }
+  it.each(FORMS)('for "$query" shows the step $step, $backIcons back icons and $menus menus', async (form) => {
+    await openToolbar(form.query);
+    expect(await phone.byId('action_bar_back').count()).toBe(form.backIcons);
+    expect(await phone.byId('overflow_menu').count()).toBe(form.menus);
+    const step = phone.byId('action_bar').locator('.step');
+    if (form.step) expect(await step.textContent()).toBe(form.step);
+    else expect(await step.count()).toBe(0);
+  });
 
   it('setStep turns the icon line into the step text', async () => {
     await openToolbar('arrowicon&overflow');
@@ -84,7 +82,7 @@ describe('application toolbar', () => {
     ['overflow_open_source', 'Open Source Libraries', loadUrl, [[Pages.OPEN_SOURCE_LICENSES]]],
   ];
 
-  it('the main overflow menu lists its six items and each does its own action', async () => {
+  it('the main overflow menu lists its six items', async () => {
     await openToolbar('arrowicon&overflow');
     const items = phone.byId('overflow_content').locator('md-menu-item');
     await phone.tap('overflow_menu');
@@ -95,16 +93,14 @@ describe('application toolbar', () => {
     expect(await items.evaluateAll((all) => all.map((i) => i.getAttribute('autoid')))).toEqual(
       MAIN_MENU.map(([id]) => id),
     );
-    await phone.byId('overflow_content').evaluate((m) => ((m as HTMLElement & { open: boolean }).open = false));
+  });
 
-    for (const [autoid, , made, expected] of MAIN_MENU) {
-      await phone.launch(`${PAGE}?arrowicon&overflow`);
-      await phone.clearJournal();
-      await phone.tap('overflow_menu');
-      await phone.tap(autoid);
-      // Waits for the item's own call: the journal may already hold others, from the page's start-up.
-      await expect.poll(made).toEqual(expected);
-    }
+  it.each(MAIN_MENU)('the main menu item %s ("%s") does its own action', async (autoid, _label, made, expected) => {
+    await openToolbar('arrowicon&overflow');
+    await phone.tap('overflow_menu');
+    await phone.tap(autoid);
+    // Waits for the item's own call: the journal may already hold others, from the page's start-up.
+    await expect.poll(made).toEqual(expected);
   });
 
   it('the "Learn more" menu opens the number explainer', async () => {
@@ -142,25 +138,26 @@ describe('application toolbar', () => {
     expect(await calls('goBack')).toEqual([[]]);
   });
 
-  it('the unsaved-changes arrow tells the screen about changes and stays; without changes it goes back', async () => {
+  it('the unsaved-changes arrow tells the screen about changes and stays', async () => {
     await openToolbar('unsaved', { properties: { numberChanged: 'true' } });
     await phone.tap('action_bar_back');
     expect(await seen()).toEqual(['unsaved_changes:']);
     expect(await property('numberChanged')).toBe('true');
     expect(await calls('goBack')).toEqual([]);
+  });
 
-    for (const numberChanged of ['false', undefined]) {
-      await openToolbar('unsaved', {
-        properties: numberChanged ? { numberChanged, backPressObject: 'ui-toolbar-probe' } : {},
-      });
-      await phone.tap('action_bar_back');
-      expect(await property('numberChanged')).toBeUndefined();
-      if (numberChanged) {
-        expect(await seen()).toEqual(['ui-toolbar-probe._onBackKeyPressed']);
-      } else {
-        expect(await calls('goBack')).toEqual([[]]);
-      }
-    }
+  it('the unsaved-changes arrow with "numberChanged" "false" clears it and reaches the registered view', async () => {
+    await openToolbar('unsaved', { properties: { numberChanged: 'false', backPressObject: 'ui-toolbar-probe' } });
+    await phone.tap('action_bar_back');
+    expect(await property('numberChanged')).toBeUndefined();
+    expect(await seen()).toEqual(['ui-toolbar-probe._onBackKeyPressed']);
+  });
+
+  it('the unsaved-changes arrow without "numberChanged" goes back', async () => {
+    await openToolbar('unsaved');
+    await phone.tap('action_bar_back');
+    expect(await property('numberChanged')).toBeUndefined();
+    expect(await calls('goBack')).toEqual([[]]);
   });
 
   // The font scale enlarges every text of the web view; the cap keeps the bar's at cap × 20 px.
@@ -171,13 +168,14 @@ describe('application toolbar', () => {
     { maxScale: 'large', fontScale: 2.0, px: 40 },
     { fontScale: 2.0, px: 40 },
   ];
-  for (const { maxScale, fontScale, px } of SCALES) {
-    it(`with maxScale ${maxScale ?? '(none)'} and font scale ${fontScale} the bar's text shows at ${px} px`, async () => {
+  it.each(SCALES)(
+    "with maxScale $maxScale and font scale $fontScale the bar's text shows at $px px",
+    async ({ maxScale, fontScale, px }) => {
       await openToolbar(maxScale ? `arrowicon&maxScale=${maxScale}` : 'arrowicon', { fontScale });
       const size = await phone.byId('action_bar_title').evaluate((t) => getComputedStyle(t).fontSize);
       expect(parseFloat(size)).toBeCloseTo(px, 3);
-    });
-  }
+    },
+  );
 
   it('reads the font scale once, when it is created', async () => {
     await openToolbar('arrowicon&maxScale=1.4', { fontScale: 2.0 });
