@@ -177,44 +177,45 @@ const ALERTS: AlertCase[] = [
   },
 ];
 
+describe.each(['en', 'es'] as const)('alert dialogs in "%s"', (language) => {
+  it.each(ALERTS)('$id: shown by its id with its texts and automation ids', async (c) => {
+    await openDialogsPage(language === 'en' ? 'en_US' : 'es_US');
+    const say = (key: string, english: string) => {
+      // The English texts are the system's own; the Spanish ones are translations of them.
+      if (language === 'en') expect(texts.en[key]).toBe(english);
+      return texts[language][key];
+    };
+    await inPage((app, _w, id) => app.alerts.show(id), c.id);
+    await expectOpen(c.dialog);
+    const others = ALERTS.filter((other) => other !== c);
+    expect(await Promise.all(others.map((other) => isOpen(other.dialog)))).toEqual(others.map(() => false));
+    const n = c.dialog.replace(/_.*/, '');
+    if (c.title) expect(await alert(`${n}_title`).textContent()).toBe(say(...c.title));
+    else expect(await alert(`${n}_title`).count()).toBe(0);
+    const text = say(...c.text);
+    if (c.id === 'confirmResendVerifyCode') {
+      expect(await alert('pd39_subtext1').textContent()).toBe(text);
+      expect(await alert('pd39_subtext3').textContent()).toBe('?');
+    } else {
+      expect(await alert(`${n}_text`).textContent()).toBe(text);
+    }
+    const labels = await alert(c.dialog).locator('md-text-button').allTextContents();
+    expect(labels.map((l) => l.trim())).toEqual(c.buttons.map(([, key, english]) => say(key, english)));
+    const byId = await Promise.all(c.buttons.map(async ([autoid]) => (await alert(autoid).textContent())?.trim()));
+    expect(byId).toEqual(c.buttons.map(([, key, english]) => say(key, english)));
+    await inPage((app, _w, id) => app.alerts.close(id), c.id);
+    await expectOpen(c.dialog, false);
+    expect(await phone.view.locator('#alerts').evaluate((e) => (e as unknown as Probe['alerts']).language)).toBe(
+      language,
+    );
+    expect(await phone.errors()).toEqual([]);
+  });
+});
+
 describe('alert dialogs', () => {
-  for (const language of ['en', 'es'] as const) {
-    it(`show every dialog by its id with its texts and automation ids (${language})`, async () => {
-      await openDialogsPage(language === 'en' ? 'en_US' : 'es_US');
-      const say = (key: string, english: string) => {
-        // The English texts are the system's own; the Spanish ones are translations of them.
-        if (language === 'en') expect(texts.en[key]).toBe(english);
-        return texts[language][key];
-      };
-      for (const c of ALERTS) {
-        await inPage((app, _w, id) => app.alerts.show(id), c.id);
-        await expectOpen(c.dialog);
-        for (const other of ALERTS) if (other !== c) expect(await isOpen(other.dialog)).toBe(false);
-        const n = c.dialog.replace(/_.*/, '');
-        if (c.title) expect(await alert(`${n}_title`).textContent()).toBe(say(...c.title));
-        else expect(await alert(`${n}_title`).count()).toBe(0);
-        const text = say(...c.text);
-        if (c.id === 'confirmResendVerifyCode') {
-          expect(await alert('pd39_subtext1').textContent()).toBe(text);
-          expect(await alert('pd39_subtext3').textContent()).toBe('?');
-        } else {
-          expect(await alert(`${n}_text`).textContent()).toBe(text);
-        }
-        const labels = await alert(c.dialog).locator('md-text-button').allTextContents();
-        expect(labels.map((l) => l.trim())).toEqual(c.buttons.map(([, key, english]) => say(key, english)));
-        for (const [autoid, key, english] of c.buttons) {
-          expect((await alert(autoid).textContent())?.trim()).toBe(say(key, english));
-        }
-        await inPage((app, _w, id) => app.alerts.close(id), c.id);
-        await expectOpen(c.dialog, false);
-      }
-      expect(await phone.view.locator('#alerts').evaluate((e) => (e as unknown as Probe['alerts']).language)).toBe(
-        language,
-      );
-      if (language === 'es') expect(texts.es['Dialogs.NeedPhonePermission.Body']).not.toBe(PHONE_TEXT);
-      expect(await phone.errors()).toEqual([]);
-    });
-  }
+  it('have Spanish texts of their own', () => {
+    expect(texts.es['Dialogs.NeedPhonePermission.Body']).not.toBe(PHONE_TEXT);
+  });
 
   it('read their texts from one load of the dialogs file, in English for a language other than Spanish', async () => {
     await openDialogsPage('fr_FR');
@@ -466,38 +467,33 @@ const ERRORS: ErrorCase[] = [
   },
 ];
 
-describe('error dialogs', () => {
-  for (const language of ['en', 'es'] as const) {
-    it(`turn every failure id into its dialog, with texts and automation ids (${language})`, async () => {
-      await openDialogsPage(language === 'en' ? 'en_US' : 'es');
-      const params = {
-        customerCare: texts[language]['Dialogs.Settings.CustomerCarePhone'],
-        shortCode: texts[language]['Dialogs.Settings.CustomerServiceShortCode'],
-      };
-      const say = ([key, english]: [string, string]) => {
-        const text = texts[language][key].replace(
-          /\{(\w+)\}/g,
-          (_m, name: 'customerCare' | 'shortCode') => params[name],
-        );
-        if (language === 'en') expect(text).toBe(english);
-        return text;
-      };
-      for (const c of ERRORS) {
-        for (const id of c.ids) {
-          await inPage((app, _w, failure) => app.errors.showError(failure), id);
-          await expectOpen(`${c.prefix}_error`);
-          expect(await error(`${c.prefix}_title`).textContent()).toBe(say(c.title));
-          expect(await error(`${c.prefix}_text`).textContent()).toBe(say(c.text));
-          expect((await error(`${c.prefix}_button1`).textContent())?.trim()).toBe(say(['Dialogs.Buttons.Ok', 'OK']));
-          expect(await error(`${c.prefix}_error`).locator('md-text-button').count()).toBe(1);
-          await error(`${c.prefix}_button1`).tap();
-          await expectOpen(`${c.prefix}_error`, false);
-        }
-      }
-      expect(await phone.errors()).toEqual([]);
-    });
-  }
+const FAILURES = ERRORS.flatMap((c) => c.ids.map((id) => ({ ...c, id, shown: typeof id })));
 
+describe.each(['en', 'es'] as const)('error dialogs in "%s"', (language) => {
+  it.each(FAILURES)('the failure $id ($shown) opens $prefix with its texts and automation ids', async (c) => {
+    await openDialogsPage(language === 'en' ? 'en_US' : 'es');
+    const params = {
+      customerCare: texts[language]['Dialogs.Settings.CustomerCarePhone'],
+      shortCode: texts[language]['Dialogs.Settings.CustomerServiceShortCode'],
+    };
+    const say = ([key, english]: [string, string]) => {
+      const text = texts[language][key].replace(/\{(\w+)\}/g, (_m, name: 'customerCare' | 'shortCode') => params[name]);
+      if (language === 'en') expect(text).toBe(english);
+      return text;
+    };
+    await inPage((app, _w, failure) => app.errors.showError(failure), c.id);
+    await expectOpen(`${c.prefix}_error`);
+    expect(await error(`${c.prefix}_title`).textContent()).toBe(say(c.title));
+    expect(await error(`${c.prefix}_text`).textContent()).toBe(say(c.text));
+    expect((await error(`${c.prefix}_button1`).textContent())?.trim()).toBe(say(['Dialogs.Buttons.Ok', 'OK']));
+    expect(await error(`${c.prefix}_error`).locator('md-text-button').count()).toBe(1);
+    await error(`${c.prefix}_button1`).tap();
+    await expectOpen(`${c.prefix}_error`, false);
+    expect(await phone.errors()).toEqual([]);
+  });
+});
+
+describe('error dialogs', () => {
   it('only the text "424" reports the 424 failure', async () => {
     await openDialogsPage();
     await inPage((app) => app.errors.showError(424));
