@@ -52,25 +52,24 @@ const effects = (kind: string) =>
 const visible = (autoid: string) => phone.byId(autoid).isVisible();
 
 describe('every account and information screen', () => {
-  it.each([
-    ['account-status', 'Account', 'Cuenta'],
-    ['number-change', 'Change my number', 'Cambiar mi número'],
-    ['about', 'About', 'Acerca de'],
-    ['faq', 'FAQ', 'Preguntas frecuentes'],
-    ['data-explainer', 'Done', 'Listo'],
-    ['number-explainer', 'Done', 'Listo'],
-    ['open-source-licenses', 'Open Source Libraries', 'Bibliotecas de código abierto'],
-  ])('%s is titled "%s", in Spanish "%s"', async (name, english, spanish) => {
-    for (const [language, title] of [
-      ['en_US', english],
-      ['es_US', spanish],
-    ]) {
-      await openOver('about', name, { language });
-      expect(await phone.byId('action_bar_title').textContent()).toBe(title);
-      expect(await phone.view.locator('#app').count()).toBe(1);
-      expect(await phone.errors()).toEqual([]);
-      await phone.close();
-    }
+  it.each(
+    [
+      ['account-status', 'Account', 'Cuenta'],
+      ['number-change', 'Change my number', 'Cambiar mi número'],
+      ['about', 'About', 'Acerca de'],
+      ['faq', 'FAQ', 'Preguntas frecuentes'],
+      ['data-explainer', 'Done', 'Listo'],
+      ['number-explainer', 'Done', 'Listo'],
+      ['open-source-licenses', 'Open Source Libraries', 'Bibliotecas de código abierto'],
+    ].flatMap(([name, english, spanish]) => [
+      [name, 'en_US', english],
+      [name, 'es_US', spanish],
+    ]),
+  )('%s in %s is titled "%s"', async (name, language, title) => {
+    await openOver('about', name!, { language });
+    expect(await phone.byId('action_bar_title').textContent()).toBe(title);
+    expect(await phone.view.locator('#app').count()).toBe(1);
+    expect(await phone.errors()).toEqual([]);
   });
 });
 
@@ -134,7 +133,8 @@ describe('About', () => {
     });
     await phone.launch(page('about'));
     await expect.poll(() => phone.byId('ps14_copyright').innerText()).toBe('©');
-    for (const id of ['ps14_item1', 'ps14_item2', 'ps14_version']) expect(await phone.byId(id).innerText()).toBe('');
+    const rows = ['ps14_item1', 'ps14_item2', 'ps14_version'];
+    expect(await Promise.all(rows.map((id) => phone.byId(id).innerText()))).toEqual(['', '', '']);
     release();
     await expect.poll(() => phone.byId('ps14_item2').innerText()).toBe('Open Source Libraries');
   });
@@ -162,7 +162,7 @@ describe('questions and answers', () => {
       .locator('[autoid$="_question"]')
       .evaluateAll((q) => q.map((e) => e.getAttribute('autoid')));
     expect(questions).toEqual(ORDER.map((n) => `ps15_faq${n}_question`));
-    for (const n of ORDER) expect(await visible(`ps15_faq${n}_answer`)).toBe(false);
+    expect(await Promise.all(ORDER.map((n) => visible(`ps15_faq${n}_answer`)))).toEqual(ORDER.map(() => false));
 
     await phone.tap('ps15_faq6_question');
     await expect.poll(() => visible('ps15_faq6_answer')).toBe(true);
@@ -246,10 +246,10 @@ describe('open-source libraries', () => {
     await openOver('about', 'open-source-licenses');
     expect(await phone.byId('ps19_app_name').textContent()).toBe('Vantoll');
     expect(await phone.byId('license_title').allTextContents()).toEqual(OPEN_SOURCE_ENTRIES.map((e) => e.title));
-    for (const [i, entry] of OPEN_SOURCE_ENTRIES.entries()) {
-      await expect.poll(() => phone.byId('license_text').nth(i).textContent()).toBe(licence(entry.path));
-      expect(await phone.byId('license_url').nth(i).textContent()).toBe(entry.url);
-    }
+    await expect
+      .poll(() => phone.byId('license_text').allTextContents())
+      .toEqual(OPEN_SOURCE_ENTRIES.map((e) => licence(e.path)));
+    expect(await phone.byId('license_url').allTextContents()).toEqual(OPEN_SOURCE_ENTRIES.map((e) => e.url));
     expect(OPEN_SOURCE_ENTRIES.filter((e) => e.path.endsWith('/lit.txt')).length).toBeGreaterThan(1);
   });
 
