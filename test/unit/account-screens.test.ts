@@ -117,8 +117,11 @@ describe('language files of the account and information screens', () => {
   ])('%s has the same keys in English and Spanish, none empty', (screen) => {
     const file = JSON.parse(read(`src/lang/${screen}.json`)) as Record<'en' | 'es', Record<string, string>>;
     expect(Object.keys(file.es).sort()).toEqual(Object.keys(file.en).sort());
-    for (const lang of ['en', 'es'] as const) {
-      for (const [key, text] of Object.entries(file[lang])) expect(text, `${lang} ${key}`).not.toBe('');
-    }
+    const empty = (['en', 'es'] as const).flatMap((lang) =>
+      Object.entries(file[lang])
+        .filter(([, text]) => text === '')
+        .map(([key]) => `${lang} ${key}`),
+    );
+    expect(empty).toEqual([]);
   });
 });

@@ -47,20 +47,19 @@ describe('one style block per caller-identification page', () => {
     expect(inlineStylesheets('<p>x</p>', 'ui/views/p.html', read)).toBe('<p>x</p>');
   });
 
-  it('keeps every picture and font of the real pages reachable from the page, and every icon in it', () => {
+  it.each(listFiles('kelo/ui/views', '.html'))('keeps every picture, font and icon of %s reachable from it', (page) => {
     const readSource = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
-    for (const page of listFiles('kelo/ui/views', '.html')) {
-      const html = inlineIcons(inlineStylesheets(readSource(page), page, readSource), page, readSource);
-      expect(html, page).not.toMatch(/<link rel="stylesheet"|@import/);
-      // A mask from a picture file costs the page a document of its own: icons are the page's own masks.
-      expect(html, page).not.toMatch(/mask[\w-]*:[^;}]*url\([^)#]*\.svg/);
-      for (const [, ref] of html.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
-        if (ref!.startsWith('#')) expect(html, `${page}: ${ref}`).toContain(`<mask id="${ref!.slice(1)}"`);
-        else if (!ref!.startsWith('data:')) {
-          expect(fs.existsSync(path.join(ROOT, path.posix.dirname(page), ref!)), `${page}: ${ref}`).toBe(true);
-        }
-      }
-    }
+    const html = inlineIcons(inlineStylesheets(readSource(page), page, readSource), page, readSource);
+    expect(html).not.toMatch(/<link rel="stylesheet"|@import/);
+    // A mask from a picture file costs the page a document of its own: icons are the page's own masks.
+    expect(html).not.toMatch(/mask[\w-]*:[^;}]*url\([^)#]*\.svg/);
+    const refs = [...html.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map(([, ref]) => ref!);
+    const missing = refs.filter((ref) =>
+      ref.startsWith('#')
+        ? !html.includes(`<mask id="${ref.slice(1)}"`)
+        : !ref.startsWith('data:') && !fs.existsSync(path.join(ROOT, path.posix.dirname(page), ref)),
+    );
+    expect(missing).toEqual([]);
   });
 });
 
