@@ -478,9 +478,8 @@ describe('confirmations at the start', () => {
       localStorage.setItem('show_yorb_thank_feedback_snackbar', '(888) 555-0164');
     });
     expect(await snackbar()).toBe('Calls from (504) 555-0133 are no longer identified as spam.');
-    for (const key of ['show_unblocked_snackbar', 'show_mark_not_spam_snackbar', 'show_yorb_thank_feedback_snackbar']) {
-      expect(await storage(key), key).toBeNull();
-    }
+    const keys = ['show_unblocked_snackbar', 'show_mark_not_spam_snackbar', 'show_yorb_thank_feedback_snackbar'];
+    expect(await Promise.all(keys.map(storage))).toEqual([null, null, null]);
   });
 
   it.each([

@@ -390,9 +390,10 @@ describe('snackbars after the load', () => {
         'clearNotificationsDisabled',
       ),
     ).toEqual(asked);
-    for (const key of ['show_clear_all_recents_snackbar', 'rating_thanks_snackbar']) {
-      expect(await page.storage(key), key).toBeNull();
-    }
+    expect([
+      await page.storage('show_clear_all_recents_snackbar'),
+      await page.storage('rating_thanks_snackbar'),
+    ]).toEqual([null, null]);
   });
 
   it('FIX IT stays its own 9000 ms though a plain snackbar came first', async () => {

@@ -165,10 +165,9 @@ describe('App Permissions and Roles', () => {
     await p.phone.clearJournal();
     await p.phone.tap(row);
     expect(await p.args(member)).toEqual([args]);
-    const asked = ['needPhonePermission', 'needCallLogPermission', 'needContactsPermission'];
-    for (const other of [...asked, 'needNotificationsPermission', 'showApplicationDetailsPage']) {
-      if (other !== member) expect(await p.args(other)).toEqual([]);
-    }
+    const asks = ['needPhonePermission', 'needCallLogPermission', 'needContactsPermission'];
+    const others = [...asks, 'needNotificationsPermission', 'showApplicationDetailsPage'].filter((m) => m !== member);
+    expect(await Promise.all(others.map((m) => p.args(m)))).toEqual(others.map(() => []));
     if (member === 'showApplicationDetailsPage') expect(await p.args('showToast')).toHaveLength(1);
   });
 

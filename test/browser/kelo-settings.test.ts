@@ -108,12 +108,14 @@ describe('App Notifications', () => {
         });
       }),
     );
-    const states = [];
-    for (const [autoid, id] of SWITCHES) {
-      expect(await p.shown(autoid)).toBe(true);
-      states.push(await p.attr(id, 'checked'));
-    }
-    expect(states).toEqual(['true', 'false', 'false', 'true', 'false']);
+    expect(await Promise.all(SWITCHES.map(([autoid]) => p.shown(autoid)))).toEqual(SWITCHES.map(() => true));
+    expect(await Promise.all(SWITCHES.map(([, id]) => p.attr(id, 'checked')))).toEqual([
+      'true',
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
     expect(await p.members()).toEqual([
       'alertOnMissingPermissions',
       'getGlobalSpamNotifications',

@@ -108,9 +108,10 @@ describe("the phone's pictures", () => {
     await phone.launch('kelo/ui/views/recents');
     const row = (digits: string) => phone.view.locator(`[id="${digits}"] > :first-child`);
     // A business's own logo is an image of its path; it has loaded once it has its size.
-    for (const digits of ['2145550125', '9725550177', '8175550161']) {
-      await expect.poll(() => row(digits).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
-    }
+    const logos = ['2145550125', '9725550177', '8175550161'];
+    await expect
+      .poll(() => Promise.all(logos.map((d) => row(d).evaluate((img) => (img as HTMLImageElement).naturalWidth))))
+      .toEqual([96, 96, 96]);
     // The default logo is the circle's background, which the page names and reads back as a file address.
     expect(await row('3035550150').evaluate((circle) => circle.style.backgroundImage)).toBe(
       `url("file://${LOGOS}kelo_default_logo_file.png")`,
