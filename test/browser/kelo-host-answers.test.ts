@@ -65,7 +65,7 @@ describe('times that are not times', () => {
     const stamps = await texts(`${c.rows} [autoid="timestamp"]`);
     expect(stamps.length).toBeGreaterThan(times.length);
     expect(stamps.slice(0, times.length)).toEqual(times.map(() => ''));
-    for (const stamp of stamps.slice(times.length)) expect(stamp).toMatch(AGE);
+    expect(stamps.slice(times.length).filter((stamp) => !AGE.test(stamp))).toEqual([]);
     const info = await texts(`${c.rows} [autoid="info_container"]`);
     expect(info.slice(0, times.length).every((text) => text.length > 0)).toBe(true);
     expect(await pageText()).not.toMatch(/NaN|undefined/);
