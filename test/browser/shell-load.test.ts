@@ -29,3 +29,37 @@ describe('a shell page on the phone loads what it shows', () => {
     expect(await phone.errors()).toEqual([]);
   });
 });
+
+describe('a shell page paints before it draws dialogs nobody has opened', () => {
+  // Counted when the page has presented its first content: the observer is the page's first, so it
+  // runs before anything the page starts after that paint.
+  const COUNT_AT_FIRST_PAINT = `if (location.pathname.includes('/src/elements/pages/')) {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      const dialogs = [];
+      const walk = (node) => {
+        if (node instanceof Element && node.localName === 'md-dialog') dialogs.push(node.getAttribute('autoid') ?? node.id);
+        if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+        for (const child of node.childNodes) walk(child);
+      };
+      walk(document.body);
+      window.__dialogsAtFirstPaint = dialogs;
+    }).observe({ type: 'paint', buffered: true });
+  }`;
+
+  it.each([
+    { page: 'authenticate', fixture: 'new-phone' as const },
+    { page: 'loading', fixture: 'verified' as const },
+    { page: 'verify-code', fixture: 'new-phone' as const },
+  ])('$page: no dialog in the document at its first paint', async ({ page, fixture }) => {
+    phone = await openPhone({ fixture });
+    await phone.context.addInitScript(COUNT_AT_FIRST_PAINT);
+    await phone.launch(`src/elements/pages/${page}`);
+    const atFirstPaint = () =>
+      phone.view.locator('body').evaluate(() => (window as { __dialogsAtFirstPaint?: string[] }).__dialogsAtFirstPaint);
+    await expect.poll(atFirstPaint).toBeDefined();
+    expect(await atFirstPaint()).toEqual([]);
+    expect(await phone.errors()).toEqual([]);
+  });
+});

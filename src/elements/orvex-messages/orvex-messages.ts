@@ -1,7 +1,7 @@
 import '@material/web/dialog/dialog.js';
 import '@material/web/button/text-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
-import { LitElement, css, html, type PropertyValues } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { definePageFunctions, presenterBackPressed, registerBackKey } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
@@ -23,13 +23,14 @@ import {
   type MessageId,
   type ServerMessage,
 } from '../core/server-messages/server-messages';
-import { FADE_OUT, SCALE_UP, hideWaitingDialogs, keepOpen } from '../dialogs/dialog-kit';
+import { FADE_OUT, SCALE_UP, drawnDialogsOf, hideWaitingDialogs, keepOpen } from '../dialogs/dialog-kit';
 import { tarvo } from '../tarvo/tarvo';
 import { toastDuration } from '../tarvo/tarvo-api';
 
 export type { ServerMessage } from '../core/server-messages/server-messages';
 
 const TAG = 'orvex-messages';
+const DIALOG_ID = 'server_message_dlg';
 
 // On the pages whose view defines no back-key handling of its own, the back key only uses up the
 // registration: a server dialog is answered with OK alone.
@@ -72,7 +73,7 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
     `,
   ];
 
-  /** The dialog, taken once the element has rendered. */
+  /** The dialog, taken once it is drawn: when it is first opened, or after the page's first frame. */
   dlg: MdDialog | null = null;
   /** The dialog's heading. */
   declare serverTitle: string;
@@ -98,6 +99,8 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
 
   private readonly _resourceUpdated = (event: Event) => this._onResourceUpdated(event);
   private readonly _resourceFailed = (event: Event) => this._onResourceFailed(event);
+  private readonly _drawn = drawnDialogsOf(this, [DIALOG_ID]);
+  private readonly _closedListeners: (() => void)[] = [];
 
   constructor() {
     super();
@@ -109,6 +112,7 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
     super.connectedCallback();
     window.addEventListener('resourceupdated', this._resourceUpdated);
     window.addEventListener('resourcefailed', this._resourceFailed);
+    this._drawn.start();
   }
 
   override disconnectedCallback(): void {
@@ -117,8 +121,13 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
     super.disconnectedCallback();
   }
 
-  protected override firstUpdated(): void {
-    this.dlg = this.renderRoot.querySelector<MdDialog>('#server_message_dlg');
+  protected override updated(): void {
+    this.dlg ??= this.renderRoot.querySelector<MdDialog>(`#${DIALOG_ID}`);
+  }
+
+  /** Runs `listener` each time the dialog has closed, whoever closed it. */
+  onDialogClosed(listener: () => void): void {
+    this._closedListeners.push(listener);
   }
 
   protected override willUpdate(changed: PropertyValues): void {
@@ -337,6 +346,7 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
   private _openDialog(): void {
     this._dialogWanted = true;
     registerBackKey(TAG);
+    this._drawn.draw(DIALOG_ID);
     void Promise.all([this.updateComplete, hideWaitingDialogs()]).then(() => {
       if (this._dialogWanted && this.dlg && !this.dlg.open) void this.dlg.show();
     });
@@ -344,6 +354,7 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
 
   private _onDialogGone(): void {
     if (this._dialogWanted && this.dlg && !this.dlg.open) void this.dlg.show();
+    for (const listener of this._closedListeners) listener();
   }
 
   /** Each carriage-return line-feed pair of the server's text starts a new line. */
@@ -354,8 +365,9 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
   }
 
   protected override render() {
+    if (!this._drawn.has(DIALOG_ID)) return nothing;
     return html`<md-dialog
-      id="server_message_dlg"
+      id=${DIALOG_ID}
       type="alert"
       .getOpenAnimation=${() => SCALE_UP}
       .getCloseAnimation=${() => FADE_OUT}

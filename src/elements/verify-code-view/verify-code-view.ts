@@ -238,11 +238,9 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
       ?.setOrvexMessages(presenter);
     // A server message answered while a code is being typed gives the field back; once the code is
     // confirmed, the messages belong to the start that follows.
-    void presenter?.updateComplete.then(() =>
-      presenter.dlg?.addEventListener('closed', () => {
-        if (!this._confirmed) this.refocusInput();
-      }),
-    );
+    presenter?.onDialogClosed(() => {
+      if (!this._confirmed) this.refocusInput();
+    });
     this.confirmVerificationWorkflow = this.renderRoot.querySelector('#confirm_verification_workflow');
     this.initialStart = firstQueryToken(window.location.href).includes('initial');
 

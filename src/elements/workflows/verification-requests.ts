@@ -4,9 +4,17 @@
 import '@material/web/dialog/dialog.js';
 import '../spinner-button/paper-spinner-button';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import type { AlertDialogs } from '../dialogs/alert-dialogs/alert-dialogs';
-import { CONFIRM, FADE_OUT, SCALE_UP, hideWaitingDialog, keepOpen, showWaitingDialog } from '../dialogs/dialog-kit';
+import {
+  CONFIRM,
+  FADE_OUT,
+  SCALE_UP,
+  hideWaitingDialog,
+  keepOpen,
+  showWaitingDialog,
+  type DrawnDialogs,
+} from '../dialogs/dialog-kit';
 import type { PaperSpinnerButton } from '../spinner-button/paper-spinner-button';
 import { Pages, Properties } from '../constants/constants';
 import { tarvo } from '../tarvo/tarvo';
@@ -52,9 +60,10 @@ export interface WaitingDialogParts {
 
 /**
  * A modal waiting dialog: its text and a spinner button that is the dialog's confirming button, so a
- * tap on it closes the dialog once the time-out has shown "OK".
+ * tap on it closes the dialog once the time-out has shown "OK". Nothing until `drawn` has it.
  */
-export function waitingDialog(parts: WaitingDialogParts) {
+export function waitingDialog(parts: WaitingDialogParts, drawn: DrawnDialogs) {
+  if (!drawn.has(parts.id)) return nothing;
   return html`<md-dialog
     id=${parts.id}
     autoid=${parts.autoid}

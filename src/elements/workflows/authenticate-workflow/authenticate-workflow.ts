@@ -5,6 +5,7 @@ import { LitElement, html } from 'lit';
 import { sharedStyles } from '../../../styles/shared-styles';
 import { Properties } from '../../constants/constants';
 import { Localize } from '../../core/localize/localize';
+import { drawnDialogsOf } from '../../dialogs/dialog-kit';
 import type { AlertDialogs } from '../../dialogs/alert-dialogs/alert-dialogs';
 import type { ErrorDialogs } from '../../dialogs/error-dialogs/error-dialogs';
 import type { PaperSpinnerButton } from '../../spinner-button/paper-spinner-button';
@@ -21,6 +22,8 @@ import {
   waitingDialog,
   waitingDialogStyles,
 } from '../verification-requests';
+
+const WAITING_ID = 'request_verification';
 
 /** Detail of `fire-request-verification`: `initial_start` "yes" on the first run, absent otherwise. */
 export interface RequestVerificationDetail {
@@ -50,6 +53,7 @@ export class AuthenticateWorkflow extends Localize(LitElement, 'dialogs') {
   private _unanswered = 0;
   private _listening = false;
   private readonly _onRequestVerification = (event: Event) => this.handleRequestVerification(event);
+  private readonly _drawn = drawnDialogsOf(this, [WAITING_ID]);
 
   constructor() {
     super();
@@ -59,7 +63,7 @@ export class AuthenticateWorkflow extends Localize(LitElement, 'dialogs') {
 
   /** The waiting dialog. */
   get dialog(): MdDialog | null {
-    return this.renderRoot?.querySelector<MdDialog>('#request_verification') ?? null;
+    return this.renderRoot?.querySelector<MdDialog>(`#${WAITING_ID}`) ?? null;
   }
 
   get errors(): ErrorDialogs | null {
@@ -80,6 +84,7 @@ export class AuthenticateWorkflow extends Localize(LitElement, 'dialogs') {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this._drawn.start();
     // Added once and kept for the life of the page.
     if (this._listening) return;
     this._listening = true;
@@ -91,6 +96,7 @@ export class AuthenticateWorkflow extends Localize(LitElement, 'dialogs') {
     this.mdn = String(detailField(event, 'mdn') ?? '');
     if (detailField(event, 'initial_start') !== undefined) this.initialStart = true;
     tarvo.log(`authenticate-workflow.handleRequestVerification()::: first run ${this.initialStart}`);
+    this._drawn.draw(WAITING_ID);
     void this.updateComplete.then(() =>
       openWaitingDialog(this.dialog, this.renderRoot.querySelector<PaperSpinnerButton>('#spinner')),
     );
@@ -138,15 +144,18 @@ export class AuthenticateWorkflow extends Localize(LitElement, 'dialogs') {
 
   protected override render() {
     return html`
-      ${waitingDialog({
-        id: 'request_verification',
-        autoid: 'pd37_confirm',
-        text: this.localize('Dialogs.Spinner.ConfirmVerification.Body'),
-        textAutoid: 'pd37_text',
-        spinnerId: 'spinner',
-        spinnerAutoid: 'pd37_button1',
-        ok: this.localize('Dialogs.Buttons.Ok'),
-      })}
+      ${waitingDialog(
+        {
+          id: WAITING_ID,
+          autoid: 'pd37_confirm',
+          text: this.localize('Dialogs.Spinner.ConfirmVerification.Body'),
+          textAutoid: 'pd37_text',
+          spinnerId: 'spinner',
+          spinnerAutoid: 'pd37_button1',
+          ok: this.localize('Dialogs.Buttons.Ok'),
+        },
+        this._drawn,
+      )}
       <error-dialogs id="errors"></error-dialogs>
       <alert-dialogs id="alerts"></alert-dialogs>
     `;

@@ -6,7 +6,7 @@ import { sharedStyles } from '../../../styles/shared-styles';
 import { Pages, Properties } from '../../constants/constants';
 import { Localize } from '../../core/localize/localize';
 import type { AlertDialogs } from '../../dialogs/alert-dialogs/alert-dialogs';
-import { CONFIRM, closedBy } from '../../dialogs/dialog-kit';
+import { CONFIRM, closedBy, drawnDialogsOf } from '../../dialogs/dialog-kit';
 import type { ErrorDialogs } from '../../dialogs/error-dialogs/error-dialogs';
 import type { PaperSpinnerButton } from '../../spinner-button/paper-spinner-button';
 import { tarvo } from '../../tarvo/tarvo';
@@ -44,6 +44,9 @@ export interface CodeEntryView {
   refocusInput(): void;
 }
 
+const CONFIRM_ID = 'confirm_verification';
+const RESEND_ID = 'request_verification';
+
 function codeEntryView(): CodeEntryView | null {
   const app = document.getElementById('app') as Partial<CodeEntryView> | null;
   return app && typeof app.showError === 'function' ? (app as CodeEntryView) : null;
@@ -75,6 +78,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
   private readonly _onConfirm = (event: Event) => this.handleConfirmVerification(event);
   private readonly _onResend = (event: Event) => this.handleResendRequestVerification(event);
   private readonly _waitingDialogClosed = (event: Event) => this._onWaitingDialogClosed(event);
+  private readonly _drawn = drawnDialogsOf(this, [CONFIRM_ID, RESEND_ID]);
 
   constructor() {
     super();
@@ -84,12 +88,12 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
 
   /** The waiting dialog of the confirm request. */
   get confirmDialog(): MdDialog | null {
-    return this.renderRoot?.querySelector<MdDialog>('#confirm_verification') ?? null;
+    return this.renderRoot?.querySelector<MdDialog>(`#${CONFIRM_ID}`) ?? null;
   }
 
   /** The waiting dialog of the resend request. */
   get resendDialog(): MdDialog | null {
-    return this.renderRoot?.querySelector<MdDialog>('#request_verification') ?? null;
+    return this.renderRoot?.querySelector<MdDialog>(`#${RESEND_ID}`) ?? null;
   }
 
   get errors(): ErrorDialogs | null {
@@ -107,6 +111,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this._drawn.start();
     // Added once and kept for the life of the page.
     if (this._listening) return;
     this._listening = true;
@@ -121,7 +126,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
     const mdn = this.mdn;
     const code = String(detailField(event, 'code') ?? '');
     tarvo.log(`confirm-verification-workflow.handleConfirmVerification()::: first run ${this.initialStart}`);
-    this._open(() => this.confirmDialog, '#spinner');
+    this._open(CONFIRM_ID, () => this.confirmDialog, '#spinner');
     window.setTimeout(() => {
       this._unanswered += 1;
       tarvo.startActionConfirmVerifcation(mdn, code);
@@ -133,7 +138,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
     this.mdn = String(detailField(event, 'mdn') ?? '');
     const mdn = this.mdn;
     tarvo.log('confirm-verification-workflow.handleResendRequestVerification()');
-    this._open(() => this.resendDialog, '#spinner2');
+    this._open(RESEND_ID, () => this.resendDialog, '#spinner2');
     window.setTimeout(() => {
       this._unanswered += 1;
       tarvo.startActionRequestVerifcation(mdn);
@@ -212,7 +217,8 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
     tarvo.loadUrl(Pages.ERROR);
   }
 
-  private _open(dialog: () => MdDialog | null, spinner: string): void {
+  private _open(id: string, dialog: () => MdDialog | null, spinner: string): void {
+    this._drawn.draw(id);
     void this.updateComplete.then(() =>
       openWaitingDialog(dialog(), this.renderRoot.querySelector<PaperSpinnerButton>(spinner)),
     );
@@ -238,26 +244,32 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
 
   protected override render() {
     return html`
-      ${waitingDialog({
-        id: 'confirm_verification',
-        autoid: 'pd38_confirm',
-        text: this.localize('Dialogs.Spinner.ConfirmVerification.Body'),
-        textAutoid: 'pd38_text',
-        spinnerId: 'spinner',
-        spinnerAutoid: 'pd38_button1',
-        ok: this.localize('Dialogs.Buttons.Ok'),
-        onClosed: this._waitingDialogClosed,
-      })}
-      ${waitingDialog({
-        id: 'request_verification',
-        autoid: 'pd37_confirm',
-        text: this.localize('Dialogs.Spinner.RequestVerification.Body'),
-        textAutoid: 'pd37_text',
-        spinnerId: 'spinner2',
-        spinnerAutoid: 'pd37_button1',
-        ok: this.localize('Dialogs.Buttons.Ok'),
-        onClosed: this._waitingDialogClosed,
-      })}
+      ${waitingDialog(
+        {
+          id: CONFIRM_ID,
+          autoid: 'pd38_confirm',
+          text: this.localize('Dialogs.Spinner.ConfirmVerification.Body'),
+          textAutoid: 'pd38_text',
+          spinnerId: 'spinner',
+          spinnerAutoid: 'pd38_button1',
+          ok: this.localize('Dialogs.Buttons.Ok'),
+          onClosed: this._waitingDialogClosed,
+        },
+        this._drawn,
+      )}
+      ${waitingDialog(
+        {
+          id: RESEND_ID,
+          autoid: 'pd37_confirm',
+          text: this.localize('Dialogs.Spinner.RequestVerification.Body'),
+          textAutoid: 'pd37_text',
+          spinnerId: 'spinner2',
+          spinnerAutoid: 'pd37_button1',
+          ok: this.localize('Dialogs.Buttons.Ok'),
+          onClosed: this._waitingDialogClosed,
+        },
+        this._drawn,
+      )}
       <error-dialogs id="errors"></error-dialogs>
       <alert-dialogs id="alerts"></alert-dialogs>
     `;
