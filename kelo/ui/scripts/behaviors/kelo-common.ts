@@ -219,7 +219,8 @@ interface KeloCommon {
   _rowSlices: MessagePort | null;
   /** Waiting for the first screen to be drawn, building slices, or nothing to build. */
   _rowsState: 'idle' | 'waiting' | 'running';
-  _buildRows(job: KeloRowJob, count: number): void;
+  /** Builds and appends the next `count` rows; `onScreen` for the rows of the first screen. */
+  _buildRows(job: KeloRowJob, count: number, onScreen?: boolean): void;
   _nextRowSlice(): void;
   _openDialog(id: string): void;
   _closeDialog(id: string): void;
@@ -410,7 +411,7 @@ var common: KeloCommon = {
       last: null,
       done,
     };
-    common._buildRows(job, Math.ceil(screen.height / ROWS_FIRST_SCREEN_PX) + 1);
+    common._buildRows(job, Math.ceil(screen.height / ROWS_FIRST_SCREEN_PX) + 1, true);
     if (job.next >= items.length) {
       done?.();
       return;
@@ -882,12 +883,16 @@ var common: KeloCommon = {
   _rowSlices: null,
   _rowsState: 'idle',
 
-  _buildRows(job, count) {
+  _buildRows(job, count, onScreen) {
     const rows = document.createDocumentFragment();
     const end = Math.min(job.items.length, job.next + count);
     for (; job.next < end; job.next++) {
       const row = job.build(job.items[job.next]);
-      if (row) rows.append(row);
+      if (!row) continue;
+      // A row of the first screen is drawn at once: skipped until its first frame showed it on screen, it
+      // would be laid out twice in that frame.
+      if (onScreen) row.style.contentVisibility = 'visible';
+      rows.append(row);
     }
     if (rows.lastChild) job.last = rows.lastChild;
     job.list.append(rows);

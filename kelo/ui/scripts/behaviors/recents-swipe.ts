@@ -12,8 +12,19 @@
 var xStartThreshold = 48;
 /** Vertical travel at or above which the gesture is a scroll. */
 var yStartThreshold = 60;
-/** Horizontal travel past which a release fires the action: half the visible width, measured once. */
-var swipeThreshold = document.documentElement.clientWidth / 2;
+/**
+ * Horizontal travel past which a release fires the action: half the visible width, measured once, when
+ * first read. A width read lays the page out, which the page's start does not wait for.
+ */
+declare var swipeThreshold: number;
+Object.defineProperty(window, 'swipeThreshold', {
+  configurable: true,
+  get() {
+    const half = document.documentElement.clientWidth / 2;
+    Object.defineProperty(window, 'swipeThreshold', { value: half, writable: true, configurable: true });
+    return half;
+  },
+});
 
 /** Tracking state of the current touch. */
 var swipeTouch: {
