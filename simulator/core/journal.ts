@@ -53,8 +53,8 @@ function snapshot(value: unknown): unknown {
 }
 
 /**
- * Wraps every function of `impl` so that each call is journaled before it runs.
- * Members that are not functions are copied as they are.
+ * Wraps every function of `impl` so that each call is journaled before it runs; `after` hears of each
+ * call once it has returned or thrown. Members that are not functions are copied as they are.
  */
 export function journaled<T extends object>(
   impl: T,
@@ -62,6 +62,7 @@ export function journaled<T extends object>(
   journal: Journal,
   from: () => string,
   now: () => number,
+  after?: (member: string) => void,
 ): T {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(impl)) {
@@ -69,7 +70,12 @@ export function journaled<T extends object>(
     if (typeof member === 'function') {
       out[key] = function (this: unknown, ...args: unknown[]) {
         journal.record(object, key, args, from(), now());
-        return (member as (...a: unknown[]) => unknown).apply(impl, args);
+        if (!after) return (member as (...a: unknown[]) => unknown).apply(impl, args);
+        try {
+          return (member as (...a: unknown[]) => unknown).apply(impl, args);
+        } finally {
+          after(key);
+        }
       };
     } else {
       out[key] = member;

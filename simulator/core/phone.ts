@@ -1,7 +1,6 @@
-import { Device, type DeviceOptions, type HostFactory } from './device';
-import { journaled } from './journal';
-import { createKeloHost, prepareKeloPage } from './kelo/host';
 import { pageKind } from './address';
+import { Device, type DeviceOptions, type HostFactory } from './device';
+import { createKeloHost, prepareKeloPage } from './kelo/host';
 import { createTvhHost } from './native/tvh';
 
 /**
@@ -10,11 +9,8 @@ import { createTvhHost } from './native/tvh';
  */
 export const PHONE_HOSTS: HostFactory = {
   forPage(device, page) {
-    const from = () => page.address;
-    if (page.kind === 'kelo') {
-      return { kelo: journaled(createKeloHost(device, page), 'kelo', device.journal, from, () => device.clock.now()) };
-    }
-    return { tvh: createTvhHost(device, { page, from }) };
+    if (page.kind === 'kelo') return { kelo: createKeloHost(device, page) };
+    return { tvh: createTvhHost(device, { page, from: () => page.address }) };
   },
   prepare(device, address) {
     if (pageKind(address) === 'kelo') prepareKeloPage(device, address);

@@ -1,6 +1,7 @@
 import { pageName } from '../address';
 import { openAppInfo } from '../app-info';
 import type { Device } from '../device';
+import { journaled } from '../journal';
 import type { PageHost } from '../page';
 import { holds, PERMISSION, phonePermissions, type DeviceState } from '../state';
 import {
@@ -53,9 +54,9 @@ export const ACCOUNT_PAGE = 'src/elements/pages/account-status';
 export const STARTUP_MODE = 'startup';
 
 /**
- * The page and the device a `kelo` object serves; state is read afresh on every call. A member that
- * writes is marked as such by `createKeloHost` (see `READS`), so the members read without counting
- * as a change.
+ * The page and the device a `kelo` object serves; state is read afresh on every call. The members
+ * read it without counting as a change: `createKeloHost` counts the call of every member that writes
+ * (see `READS`).
  */
 class Ctx {
   constructor(
@@ -579,20 +580,19 @@ const READS = new Set([
   'getAppName',
 ]);
 
-/** The `kelo` object of one caller-identification page. Every action takes effect before it returns. */
+/**
+ * The `kelo` object of one caller-identification page, every call journaled. Every action takes effect
+ * before it returns.
+ */
 export function createKeloHost(device: Device, page: PageHost): KeloHost {
-  const host = keloMembers(new Ctx(device, page)) as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const [name, member] of Object.entries(host)) {
-    if (READS.has(name)) continue;
-    host[name] = (...args) => {
-      try {
-        return member(...args);
-      } finally {
-        device.touch();
-      }
-    };
-  }
-  return host as unknown as KeloHost;
+  return journaled(
+    keloMembers(new Ctx(device, page)),
+    'kelo',
+    device.journal,
+    () => page.address,
+    () => device.clock.now(),
+    (member) => READS.has(member) || device.touch(),
+  );
 }
 
 function keloMembers(c: Ctx) {
