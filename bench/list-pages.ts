@@ -73,11 +73,16 @@ const PAGES: ListPage[] = [
   },
 ];
 
-/** True once the list shows and its rows reach past the bottom of the screen, or it holds them all. */
+/**
+ * True once the list shows and its rows reach past the bottom of the screen, or it holds them all. A list
+ * without rows is not drawn: that is known without a layout, which the test would otherwise force in
+ * every frame before the rows come.
+ */
 function rowsDrawn([selector, rows]: [string, number]): string {
   return `(() => {
     const list = document.querySelector(${JSON.stringify(selector)});
-    if (!list || list.getClientRects().length === 0) return false;
+    if (!list || !list.querySelector(':scope > contact-list-item')) return false;
+    if (list.getClientRects().length === 0) return false;
     const built = list.querySelectorAll(':scope > contact-list-item');
     if (built.length >= ${rows}) return true;
     const last = built[built.length - 1];
