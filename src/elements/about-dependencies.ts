@@ -1,6 +1,3 @@
-// What the About view uses: the toolbar and the element kit's list, list item, divider and icon.
-import '@material/web/divider/divider.js';
-import '@material/web/icon/icon.js';
-import '@material/web/list/list.js';
-import '@material/web/list/list-item.js';
+// What the About view uses: the toolbar and the rows of its menu.
 import './brand-app-toolbar/brand-app-toolbar';
+import './kit/link-row/link-row';

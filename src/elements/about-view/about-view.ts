@@ -1,11 +1,9 @@
 import '../about-dependencies';
-import { LitElement, css, html, svg, type PropertyValues } from 'lit';
+import { LitElement, css, html, type PropertyValues } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { Localize } from '../core/localize/localize';
 import { tarvo } from '../tarvo/tarvo';
-
-const CHEVRON = svg`<svg viewBox="0 0 24 24"><path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 /**
  * A link to another shell page. Every page address lies in the folder of this document, so the link is
@@ -31,20 +29,8 @@ export class AboutView extends Localize(LitElement, 'about') {
       :host {
         display: block;
       }
-      md-list {
-        padding: 0;
-        --md-list-container-color: var(--primary-background-color);
-      }
-      md-list-item {
-        --md-list-item-label-text-font: var(--app-font-family);
-        --md-list-item-label-text-size: 16px;
-        --md-list-item-label-text-weight: var(--bold-weight);
-        --md-list-item-label-text-color: var(--primary-text-color);
-        --md-list-item-trailing-icon-color: var(--secondary-text-color);
-        --md-list-item-one-line-container-height: 56px;
-      }
-      md-divider {
-        --md-divider-color: var(--divider-color);
+      .menu {
+        background-color: var(--primary-background-color);
       }
       .facts {
         padding: 24px 16px;
@@ -89,20 +75,16 @@ export class AboutView extends Localize(LitElement, 'about') {
   }
 
   private _row(autoid: string, href: string, label: string) {
-    return html`<md-list-item type="link" href=${href} autoid=${autoid}>
-        <div slot="headline">${label}</div>
-        <md-icon slot="end">${CHEVRON}</md-icon>
-      </md-list-item>
-      <md-divider></md-divider>`;
+    return html`<link-row role="listitem" href=${href} autoid=${autoid}>${label}</link-row>`;
   }
 
   protected override render() {
     return html`
       <brand-app-toolbar arrowicon .title=${this.localize('About.Action_Bar_Title')}></brand-app-toolbar>
-      <md-list>
+      <div class="menu" role="list">
         ${this._row('ps14_item1', this._tourLink, this.localize('About.MainListItem.Tour'))}
         ${this._row('ps14_item2', this._licensesLink, this.localize('About.MainListItem.Licenses'))}
-      </md-list>
+      </div>
       <div class="facts">
         <p id="version" autoid="ps14_version">
           ${this.localize('About.Body.ApplicationVersion', { version_text: this.appVersion })}

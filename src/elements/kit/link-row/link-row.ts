@@ -1,0 +1,75 @@
+import '@material/web/ripple/ripple.js';
+import { LitElement, css, html, nothing, svg } from 'lit';
+
+const CHEVRON = svg`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+/**
+ * One row of a menu of links: its label (the element's content) in bold, a right arrow at its end, a
+ * divider line below and a touch ripple. Following it is an ordinary link of the page. A list item of
+ * the element kit would do the same with five elements of its own per row, which a page pays for
+ * before its first paint.
+ */
+export class LinkRow extends LitElement {
+  static override properties = {
+    href: { type: String },
+  };
+
+  static override styles = css`
+    :host {
+      display: block;
+      border-bottom: 1px solid var(--divider-color);
+    }
+    a {
+      position: relative;
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      min-height: 56px;
+      padding: 8px 16px;
+      box-sizing: border-box;
+      color: var(--primary-text-color);
+      font-family: var(--app-font-family);
+      font-size: 16px;
+      line-height: 24px;
+      font-weight: var(--bold-weight);
+      text-decoration: none;
+      outline: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    a:focus-visible {
+      box-shadow: inset 0 0 0 3px var(--md-sys-color-secondary, var(--primary-color));
+    }
+    .label {
+      flex: 1;
+      min-width: 0;
+    }
+    svg {
+      flex: none;
+      width: 24px;
+      height: 24px;
+      color: var(--secondary-text-color);
+    }
+  `;
+
+  /** Where the row leads; the row is no link while it is empty. */
+  declare href: string;
+
+  constructor() {
+    super();
+    this.href = '';
+  }
+
+  protected override render() {
+    return html`<a href=${this.href || nothing}
+      ><md-ripple></md-ripple><span class="label"><slot></slot></span>${CHEVRON}</a
+    >`;
+  }
+}
+
+customElements.define('link-row', LinkRow);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'link-row': LinkRow;
+  }
+}
