@@ -163,6 +163,9 @@ describe('the product tour', () => {
 
   it('on a Spanish phone keeps the slides in English and labels the stepper in Spanish', async () => {
     await openTour('', 'es_MX');
+    // Only the tour asks for the phone's language; the slides never read it.
+    const asked = await phone.journal('tvh', 'getLanguageSetting');
+    expect(asked.filter((e) => e.from.startsWith(TOUR))).toHaveLength(1);
     expect(await phone.byId('ps3_slide1_title').textContent()).toBe('Protect your phone from Spam');
     expect(await phone.byId('ps3_skip_button').textContent()).toBe('Omitir');
     expect(await phone.byId('ps3_next_button').textContent()).toBe('Siguiente');

@@ -7,9 +7,9 @@ export const WALKTHROUGH_SCREEN = 'walkthrough';
 
 /**
  * One slide of the product tour: its image, a heading and a paragraph, centred. A slide's texts are
- * always the English ones: it keeps the language "en" whatever the phone is set to.
+ * always the English ones: it keeps the language "en" and never reads the phone's setting.
  */
-export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_SCREEN) {
+export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_SCREEN, 'connected', 'en') {
   static override styles = [
     sharedStyles,
     css`
@@ -42,11 +42,6 @@ export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_
   protected abstract readonly slide: number;
   /** Address of the slide's image. */
   protected abstract readonly image: string;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.language = 'en';
-  }
 
   protected override render() {
     const n = this.slide;

@@ -60,12 +60,14 @@ type LocalizedConstructor = new (...args: any[]) => LocalizedElement;
  * The localisation behaviour: the element reads the texts of its screen's language file, in the
  * language the host is set to, and renders again once the file has arrived. The file is asked for when
  * the element is connected, or, with `textsWhen` "needed", only once the element calls `loadTexts`
- * (dialogs that a page may never open).
+ * (dialogs that a page may never open). With a `fixedLanguage` the element keeps that language and
+ * never asks the host for its setting.
  */
 export function Localize<T extends LitConstructor>(
   base: T,
   screen: string,
   textsWhen: 'connected' | 'needed' = 'connected',
+  fixedLanguage?: string,
 ): T & LocalizedConstructor {
   class LocalizeElement extends base {
     static properties = {
@@ -81,7 +83,7 @@ export function Localize<T extends LitConstructor>(
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see LitConstructor
     constructor(...args: any[]) {
       super(...args);
-      this.language = 'en';
+      this.language = fixedLanguage ?? 'en';
       this._languageFile = null;
     }
 
@@ -89,7 +91,7 @@ export function Localize<T extends LitConstructor>(
       super.connectedCallback();
       if (this._languageAsked) return;
       this._languageAsked = true;
-      this.language = tarvo.getLanguageSetting();
+      if (fixedLanguage === undefined) this.language = tarvo.getLanguageSetting();
       if (textsWhen === 'connected') void this.loadTexts();
     }
 
