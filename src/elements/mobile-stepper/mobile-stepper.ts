@@ -119,7 +119,9 @@ export class MobileStepper extends LitElement {
   }
 
   private _refreshItems(): void {
-    this._items = Array.from(this.children).filter((child): child is MobileStep => child.localName === 'mobile-step');
+    const items = Array.from(this.children).filter((child): child is MobileStep => child.localName === 'mobile-step');
+    // The slot reports the steps the stepper already took in when it was connected: no new drawing then.
+    if (items.length !== this._items.length || items.some((item, i) => item !== this._items[i])) this._items = items;
   }
 
   private _onTapStep(event: Event): void {

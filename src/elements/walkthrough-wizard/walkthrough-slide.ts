@@ -45,8 +45,10 @@ export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_
 
   protected override render() {
     const n = this.slide;
+    // The tour opens on the first slide; the others read their pictures only when they are shown, so
+    // that three pictures nobody sees yet do not hold up the first one.
     return html`
-      <img class="walkthrough-image" src=${this.image} alt="" draggable="false" />
+      <img class="walkthrough-image" src=${this.image} alt="" draggable="false" loading=${n === 1 ? 'eager' : 'lazy'} />
       <h1 autoid="ps3_slide${n}_title">${this.localize(`Walkthrough.Slide${n}.Title`)}</h1>
       <p autoid="ps3_slide${n}_body">${this.localize(`Walkthrough.Slide${n}.Body`)}</p>
     `;
