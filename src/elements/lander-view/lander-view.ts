@@ -5,7 +5,7 @@ import landerTitle from '../../images/lander-title.svg';
 import { sharedStyles } from '../../styles/shared-styles';
 import { AnalyticsEvents, Pages } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
-import { Localize, loadLanguageFile } from '../core/localize/localize';
+import { Localize } from '../core/localize/localize';
 import { permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { showPageBody } from '../pages/page-style';
 import { tarvo } from '../tarvo/tarvo';
@@ -87,13 +87,29 @@ export class LanderView extends Localize(LitElement, SCREEN) {
     `,
   ];
 
-  protected override firstUpdated(): void {
-    // The page shows once the texts are in, so that it never flashes empty paragraphs.
-    void loadLanguageFile(SCREEN)
-      .then(() => this.updateComplete)
-      .then(() => showPageBody());
+  private _ready = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this._ready) return;
+    this._ready = true;
     registerBackKey(TAG);
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_LANDER, '');
+  }
+
+  /**
+   * The view draws itself once its texts are in (or could not be read): the page stays hidden until
+   * then, and a single drawing with the texts costs the first frame less than one without them and a
+   * second with them.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
+  /** The page shows with its texts, so that it never flashes empty paragraphs. */
+  protected override firstUpdated(): void {
+    showPageBody();
   }
 
   /** "Get started": a new first run, and its first step page. */
