@@ -1,4 +1,4 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Localize } from '../core/localize/localize';
 
@@ -10,6 +10,10 @@ export const WALKTHROUGH_SCREEN = 'walkthrough';
  * always the English ones: it keeps the language "en" and never reads the phone's setting.
  */
 export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_SCREEN, 'connected', 'en') {
+  static override properties = {
+    _pictured: { state: true },
+  };
+
   static override styles = [
     sharedStyles,
     css`
@@ -43,12 +47,30 @@ export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_
   /** Address of the slide's image. */
   protected abstract readonly image: string;
 
+  /** Whether the slide's picture is asked for yet (see `firstUpdated`). */
+  declare _pictured: boolean;
+
+  constructor() {
+    super();
+    this._pictured = false;
+  }
+
+  /**
+   * The tour opens on the first slide, which shows its picture at once; the others ask for theirs in
+   * a background task, so that three pictures nobody sees yet do not hold up the first frame.
+   */
+  protected override firstUpdated(): void {
+    const show = () => void (this._pictured = true);
+    const scheduler = (window as { scheduler?: Pick<Scheduler, 'postTask'> }).scheduler;
+    if (this.slide === 1) show();
+    else if (scheduler?.postTask) void scheduler.postTask(show, { priority: 'background' });
+    else window.setTimeout(show, 0);
+  }
+
   protected override render() {
     const n = this.slide;
-    // The tour opens on the first slide; the others read their pictures only when they are shown, so
-    // that three pictures nobody sees yet do not hold up the first one.
     return html`
-      <img class="walkthrough-image" src=${this.image} alt="" draggable="false" loading=${n === 1 ? 'eager' : 'lazy'} />
+      <img class="walkthrough-image" src=${this._pictured ? this.image : nothing} alt="" draggable="false" />
       <h1 autoid="ps3_slide${n}_title">${this.localize(`Walkthrough.Slide${n}.Title`)}</h1>
       <p autoid="ps3_slide${n}_body">${this.localize(`Walkthrough.Slide${n}.Body`)}</p>
     `;
