@@ -4,8 +4,9 @@
  * (the facade with the tables and the utilities it is built from; the web-component framework, the
  * element kit's common parts, the localisation and the shared styles) goes into two files instead, and
  * what the pages with dialogs
- * share (the kit's dialog, the shared dialogs, the server-message presenter, the start-up workflow)
- * into another, with the kit's buttons apart from it for the pages that have buttons and no dialog.
+ * share (the shared dialogs, the server-message presenter, the start-up workflow) into another, with
+ * the kit's buttons apart from it for the pages that have buttons and no dialog. The kit's dialog and
+ * the spinner button go into a file of their own, which those pages load with their first drawn dialog.
  * The desktop imitation stays out: only a page without a native host loads it.
  */
 const SHELL_CORE = new RegExp(
@@ -28,9 +29,12 @@ const SHELL_BASE = new RegExp(
   ].join('|'),
 );
 
+const KIT_DIALOG = new RegExp(
+  ['/node_modules/@material/web/dialog/', '/src/elements/(spinner-button/|dialogs/dialog-parts\\.ts)'].join('|'),
+);
+
 const SHELL_DIALOGS = new RegExp(
   [
-    '/node_modules/@material/web/dialog/',
     '/src/elements/(dialogs|orvex-messages|workflows/mdn-verified-workflow)/',
     '/src/elements/core/server-messages/',
   ].join('|'),
@@ -41,6 +45,7 @@ export const SHELL_CHUNKS = {
     { name: 'shell-base', test: SHELL_BASE },
     { name: 'shell-core', test: SHELL_CORE },
     { name: 'kit-buttons', test: /\/node_modules\/@material\/web\/button\// },
+    { name: 'kit-dialog', test: KIT_DIALOG },
     { name: 'shell-dialogs', test: SHELL_DIALOGS },
   ],
 };

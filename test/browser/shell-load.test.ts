@@ -30,7 +30,7 @@ describe('a shell page on the phone loads what it shows', () => {
   });
 });
 
-describe('a shell page paints before it draws dialogs nobody has opened', () => {
+describe('a shell page paints before it draws or defines dialogs nobody has opened', () => {
   // Counted when the page has presented its first content: the observer is the page's first, so it
   // runs before anything the page starts after that paint.
   const COUNT_AT_FIRST_PAINT = `if (location.pathname.includes('/src/elements/pages/')) {
@@ -44,7 +44,7 @@ describe('a shell page paints before it draws dialogs nobody has opened', () => 
         for (const child of node.childNodes) walk(child);
       };
       walk(document.body);
-      window.__dialogsAtFirstPaint = dialogs;
+      window.__atFirstPaint = { dialogs, kitDialogDefined: customElements.get('md-dialog') !== undefined };
     }).observe({ type: 'paint', buffered: true });
   }`;
 
@@ -52,14 +52,17 @@ describe('a shell page paints before it draws dialogs nobody has opened', () => 
     { page: 'authenticate', fixture: 'new-phone' as const },
     { page: 'loading', fixture: 'verified' as const },
     { page: 'verify-code', fixture: 'new-phone' as const },
-  ])('$page: no dialog in the document at its first paint', async ({ page, fixture }) => {
-    phone = await openPhone({ fixture });
-    await phone.context.addInitScript(COUNT_AT_FIRST_PAINT);
-    await phone.launch(`src/elements/pages/${page}`);
-    const atFirstPaint = () =>
-      phone.view.locator('body').evaluate(() => (window as { __dialogsAtFirstPaint?: string[] }).__dialogsAtFirstPaint);
-    await expect.poll(atFirstPaint).toBeDefined();
-    expect(await atFirstPaint()).toEqual([]);
-    expect(await phone.errors()).toEqual([]);
-  });
+  ])(
+    "$page: no dialog in the document, nor the kit's dialog defined, at its first paint",
+    async ({ page, fixture }) => {
+      phone = await openPhone({ fixture });
+      await phone.context.addInitScript(COUNT_AT_FIRST_PAINT);
+      await phone.launch(`src/elements/pages/${page}`);
+      const atFirstPaint = () =>
+        phone.view.locator('body').evaluate(() => (window as { __atFirstPaint?: object }).__atFirstPaint);
+      await expect.poll(atFirstPaint).toBeDefined();
+      expect(await atFirstPaint()).toEqual({ dialogs: [], kitDialogDefined: false });
+      expect(await phone.errors()).toEqual([]);
+    },
+  );
 });

@@ -50,4 +50,28 @@ describe('the shared dialogs are drawn', () => {
     await runTasks();
     expect(log).toEqual(['redraw b', 'texts', 'redraw ab', 'redraw abc']);
   });
+
+  it('only once its parts are there: asked for twice, a dialog waits for them once and is drawn once', async () => {
+    let partsThere: () => void = () => {};
+    const parts = new Promise<void>((resolve) => (partsThere = resolve));
+    const log: string[] = [];
+    const drawn = new DrawnDialogs(
+      ['a', 'b'],
+      () => {
+        log.push(`redraw ${['a', 'b'].filter((id) => drawn.has(id)).join('')}`);
+        return Promise.resolve();
+      },
+      () => log.push('texts'),
+      () => {},
+      () => {},
+      () => parts,
+    );
+    const first = drawn.draw('b');
+    const second = drawn.draw('b');
+    await Promise.resolve();
+    expect([drawn.has('b'), log]).toEqual([false, []]);
+    partsThere();
+    await Promise.all([first, second]);
+    expect([drawn.has('b'), log]).toEqual([true, ['redraw b']]);
+  });
 });

@@ -116,6 +116,13 @@ export function afterFirstPaint(task: () => void): void {
   else window.setTimeout(run, PAINT_WAIT_MS);
 }
 
+let dialogParts: Promise<unknown> | undefined;
+
+/** Loads the element kit's dialog parts, once per page; resolves when they are defined. */
+export function loadDialogParts(): Promise<unknown> {
+  return (dialogParts ??= import('./dialog-parts'));
+}
+
 /** A catalogue element as its dialogs are drawn: it redraws on request and asks for its texts. */
 interface DialogCatalogue {
   requestUpdate(): void;
@@ -123,7 +130,10 @@ interface DialogCatalogue {
   loadTexts(): Promise<unknown>;
 }
 
-/** The drawing of a catalogue element's dialogs, with the element's own redraw and texts. */
+/**
+ * The drawing of a catalogue element's dialogs, with the element's own redraw and texts; a dialog is
+ * drawn once the kit's dialog parts are there.
+ */
 export function drawnDialogsOf(element: DialogCatalogue, ids: readonly string[]): DrawnDialogs {
   return new DrawnDialogs(
     ids,
@@ -132,6 +142,9 @@ export function drawnDialogsOf(element: DialogCatalogue, ids: readonly string[])
       return element.updateComplete;
     },
     () => void element.loadTexts(),
+    inBackground,
+    afterFirstPaint,
+    loadDialogParts,
   );
 }
 
@@ -141,6 +154,8 @@ export function drawnDialogsOf(element: DialogCatalogue, ids: readonly string[])
  */
 export class DrawnDialogs {
   private readonly _ids = new Set<string>();
+  /** Each dialog asked for, until it is drawn. */
+  private readonly _drawing = new Map<string, Promise<unknown>>();
   private _started = false;
 
   constructor(
@@ -151,17 +166,26 @@ export class DrawnDialogs {
     private readonly _first: () => void,
     private readonly _schedule: (task: () => void) => void = inBackground,
     private readonly _painted: (task: () => void) => void = afterFirstPaint,
+    /** Resolves once the dialogs can be drawn (their parts are defined); without it, at once. */
+    private readonly _ready?: () => Promise<unknown>,
   ) {}
 
   has(id: string): boolean {
     return this._ids.has(id);
   }
 
-  /** Draws the dialog now, if it is not drawn yet. */
-  draw(id: string): void {
-    if (this._ids.has(id)) return;
-    this._ids.add(id);
-    void this._redraw();
+  /** Draws the dialog now, if it is not drawn yet; resolves once the element has drawn it. */
+  draw(id: string): Promise<unknown> {
+    let drawing = this._drawing.get(id);
+    if (!drawing) {
+      const task = () => {
+        this._ids.add(id);
+        return this._redraw();
+      };
+      drawing = this._ready ? this._ready().then(task) : task();
+      this._drawing.set(id, drawing);
+    }
+    return drawing;
   }
 
   /** Asks for the texts, then draws the rest, one dialog per background task. */
@@ -169,12 +193,11 @@ export class DrawnDialogs {
     if (this._started) return;
     this._started = true;
     const next = (): void => {
-      const id = this._all.find((d) => !this._ids.has(d));
+      const id = this._all.find((d) => !this._drawing.has(d));
       if (id === undefined) return;
       this._schedule(() => {
-        if (this._ids.has(id)) return next();
-        this._ids.add(id);
-        void this._redraw().then(next);
+        if (this._drawing.has(id)) return next();
+        void this.draw(id).then(next);
       });
     };
     this._painted(() =>

@@ -1,5 +1,3 @@
-import '@material/web/dialog/dialog.js';
-import '@material/web/button/text-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
@@ -346,8 +344,7 @@ export class OrvexMessages extends Localize(LitElement, 'dialogs') {
   private _openDialog(): void {
     this._dialogWanted = true;
     registerBackKey(TAG);
-    this._drawn.draw(DIALOG_ID);
-    void Promise.all([this.updateComplete, hideWaitingDialogs()]).then(() => {
+    void Promise.all([this._drawn.draw(DIALOG_ID), this.updateComplete, hideWaitingDialogs()]).then(() => {
       if (this._dialogWanted && this.dlg && !this.dlg.open) void this.dlg.show();
     });
   }

@@ -1,8 +1,6 @@
 // What the verification workflows share: the wait between the page's event and the request, the
 // waiting dialog with its spinner button, reading the answer's result, and the update-required and
 // authentication-required dialogs.
-import '@material/web/dialog/dialog.js';
-import '../spinner-button/paper-spinner-button';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import { css, html, nothing } from 'lit';
 import type { AlertDialogs } from '../dialogs/alert-dialogs/alert-dialogs';

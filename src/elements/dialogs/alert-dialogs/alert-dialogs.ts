@@ -1,5 +1,3 @@
-import '@material/web/dialog/dialog.js';
-import '@material/web/button/text-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import { LitElement, css, html, nothing } from 'lit';
 import warningIcon from '../../../images/ic-warning-red.svg';
@@ -218,8 +216,7 @@ export class AlertDialogs extends Localize(LitElement, 'dialogs', 'needed') {
   }
 
   private async _dialog(id: string): Promise<MdDialog | null> {
-    this._drawn.draw(id);
-    await this.loadTexts();
+    await Promise.all([this._drawn.draw(id), this.loadTexts()]);
     await this.updateComplete;
     return this._dialogNow(id);
   }

@@ -1,5 +1,3 @@
-import '@material/web/dialog/dialog.js';
-import '@material/web/button/text-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import { LitElement, html, nothing } from 'lit';
 import { sharedStyles } from '../../../styles/shared-styles';
@@ -71,10 +69,11 @@ export class ErrorDialogs extends Localize(LitElement, 'dialogs', 'needed') {
     if (closeFn) this.closeFn = closeFn;
     const key = String(id);
     const shown = CATALOGUE.some((d) => d.id === key) ? key : FALLBACK;
-    this._drawn.draw(shown);
-    void Promise.all([this.loadTexts().then(() => this.updateComplete), hideWaitingDialogs()]).then(() =>
-      this.renderRoot.querySelector<MdDialog>(`md-dialog[data-id="${shown}"]`)?.show(),
-    );
+    void Promise.all([
+      this._drawn.draw(shown),
+      this.loadTexts().then(() => this.updateComplete),
+      hideWaitingDialogs(),
+    ]).then(() => this.renderRoot.querySelector<MdDialog>(`md-dialog[data-id="${shown}"]`)?.show());
   }
 
   private _onDialogClose(): void {

@@ -96,10 +96,9 @@ export class AuthenticateWorkflow extends Localize(LitElement, 'dialogs') {
     this.mdn = String(detailField(event, 'mdn') ?? '');
     if (detailField(event, 'initial_start') !== undefined) this.initialStart = true;
     tarvo.log(`authenticate-workflow.handleRequestVerification()::: first run ${this.initialStart}`);
-    this._drawn.draw(WAITING_ID);
-    void this.updateComplete.then(() =>
-      openWaitingDialog(this.dialog, this.renderRoot.querySelector<PaperSpinnerButton>('#spinner')),
-    );
+    void this._drawn
+      .draw(WAITING_ID)
+      .then(() => openWaitingDialog(this.dialog, this.renderRoot.querySelector<PaperSpinnerButton>('#spinner')));
     const mdn = this.mdn;
     window.setTimeout(() => {
       this._unanswered += 1;

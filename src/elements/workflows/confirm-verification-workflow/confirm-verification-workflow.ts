@@ -218,10 +218,9 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
   }
 
   private _open(id: string, dialog: () => MdDialog | null, spinner: string): void {
-    this._drawn.draw(id);
-    void this.updateComplete.then(() =>
-      openWaitingDialog(dialog(), this.renderRoot.querySelector<PaperSpinnerButton>(spinner)),
-    );
+    void this._drawn
+      .draw(id)
+      .then(() => openWaitingDialog(dialog(), this.renderRoot.querySelector<PaperSpinnerButton>(spinner)));
   }
 
   /** An error dialog; once it closes, the code field has the focus again for the next code. */
