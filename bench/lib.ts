@@ -7,6 +7,7 @@
  *   the target's `drawn` expression held (checked at every animation frame, before that frame's style,
  *   layout and paint; the time is taken once the frame has been rendered);
  * - `fcp`: the first contentful paint of the page, for comparison;
+ * - `shown`: like `drawn`, for the target's `shown` expression when it has one (for information);
  * - `longestTask`: the longest main-thread task (long tasks of 50 ms or more) until the page settled;
  * - `heapMB`: the JS heap the load added, measured after garbage collection once the page settled.
  *
@@ -59,6 +60,8 @@ export interface Target {
    * shows the page drawn (e.g. its visible rows). An exception counts as false.
    */
   drawn: string;
+  /** Another expression whose first frame is recorded too (`Sample.shown`), for information. */
+  shown?: string;
   /** An expression true once the page has settled (every row built); `drawn` when not given. */
   settled?: string;
 }
@@ -67,6 +70,7 @@ export interface Target {
 export interface Sample {
   drawn: number;
   fcp: number | null;
+  shown: number | null;
   longestTask: number;
   heapMB: number;
 }
@@ -144,11 +148,11 @@ const OWN_PAGES = 'bench/kelo';
 /**
  * Runs first in every document of a bench tab. In the web view's documents it records long tasks, the
  * first contentful paint, and the first frame in which the expression the device page holds in
- * `__benchDrawn` is true.
+ * `__benchDrawn` (and the one in `__benchShown`, when there is one) is true.
  */
 const PROBE = `(() => {
   if (window === window.top || !location.protocol.startsWith('http')) return;
-  const probe = { drawn: null, fcp: null, longTasks: [] };
+  const probe = { drawn: null, shown: null, fcp: null, longTasks: [] };
   window.__benchProbe = probe;
   try {
     new PerformanceObserver((list) => {
@@ -158,17 +162,21 @@ const PROBE = `(() => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
   } catch (e) {}
-  let test = () => false;
-  try { test = new Function('return (' + window.parent.__benchDrawn + ');'); } catch (e) {}
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => { probe.drawn = performance.now(); };
-  const step = () => {
-    let ok = false;
-    try { ok = !!test(); } catch (e) {}
-    if (ok) channel.port2.postMessage(0);
-    else requestAnimationFrame(step);
+  const watch = (source, key) => {
+    let test = () => false;
+    try { test = new Function('return (' + source + ');'); } catch (e) {}
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { probe[key] = performance.now(); };
+    const step = () => {
+      let ok = false;
+      try { ok = !!test(); } catch (e) {}
+      if (ok) channel.port2.postMessage(0);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  watch(window.parent.__benchDrawn, 'drawn');
+  if (window.parent.__benchShown) watch(window.parent.__benchShown, 'shown');
 })();`;
 
 const median = (xs: number[]) => {
@@ -207,9 +215,15 @@ type HostWindow = Window & {
   __vantollSim: BrowserSim;
   __benchSeed: typeof seedLists;
   __benchDrawn: string;
+  __benchShown: string | null;
 };
 type ProbeWindow = Window & {
-  __benchProbe?: { drawn: number | null; fcp: number | null; longTasks: { start: number; duration: number }[] };
+  __benchProbe?: {
+    drawn: number | null;
+    shown: number | null;
+    fcp: number | null;
+    longTasks: { start: number; duration: number }[];
+  };
 };
 
 class BenchHarness implements Harness {
@@ -299,10 +313,14 @@ class BenchHarness implements Harness {
     for (const [name, byRate] of samples) {
       const out = new Map<number, Sample>();
       for (const [rate, list] of byRate) {
-        const fcps = list.map((s) => s.fcp).filter((f): f is number => f !== null);
+        const given = (xs: (number | null)[]) => {
+          const known = xs.filter((x): x is number => x !== null);
+          return known.length ? median(known) : null;
+        };
         out.set(rate, {
           drawn: median(list.map((s) => s.drawn)),
-          fcp: fcps.length ? median(fcps) : null,
+          fcp: given(list.map((s) => s.fcp)),
+          shown: given(list.map((s) => s.shown)),
           longestTask: median(list.map((s) => s.longestTask)),
           heapMB: median(list.map((s) => s.heapMB)),
         });
@@ -336,7 +354,14 @@ class BenchHarness implements Harness {
           [target.prepare.fn.toString(), target.prepare.arg ?? null] as const,
         );
       }
-      await page.evaluate((drawn) => void ((window as unknown as HostWindow).__benchDrawn = drawn), target.drawn);
+      await page.evaluate(
+        ([drawn, shown]) => {
+          const w = window as unknown as HostWindow;
+          w.__benchDrawn = drawn;
+          w.__benchShown = shown;
+        },
+        [target.drawn, target.shown ?? null] as const,
+      );
       await cdp.send('HeapProfiler.collectGarbage');
       const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -373,7 +398,7 @@ class BenchHarness implements Harness {
       );
       const probe = await frame.evaluate(() => {
         const p = (window as ProbeWindow).__benchProbe!;
-        return { drawn: p.drawn!, fcp: p.fcp, longTasks: p.longTasks };
+        return { drawn: p.drawn!, shown: p.shown, fcp: p.fcp, longTasks: p.longTasks };
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.send('HeapProfiler.collectGarbage');
@@ -381,6 +406,7 @@ class BenchHarness implements Harness {
       const sample: Sample = {
         drawn: probe.drawn,
         fcp: probe.fcp,
+        shown: probe.shown,
         longestTask: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
         heapMB: Math.max(0, heapAfter - heapBefore) / 1024 / 1024,
       };

@@ -6,9 +6,12 @@
  * The budgeted copy is the settled DOM with the page's styles as they stand less the row containment
  * the pages carry for speed (`content-visibility` and `contain-intrinsic-size`, stripped from the
  * copy's style block): the finished page as the browser would draw it without that help, every row
- * styled, laid out and painted. Beside it, for information and without a budget, the ratio against a
- * copy that keeps the containment, a page that skips the same work the page skips: the floor a start
- * can reach, less the host's answer.
+ * styled, laid out and painted. Its time is that of its first frame with every row in the document
+ * and the visible ones drawn. A static page draws while it is still parsed, its first screen long
+ * before most of its rows are there and without their style and layout: that frame is not the finished
+ * page, and is shown beside for information. Beside it too, without a budget, the ratio against a copy
+ * that keeps the containment, a page that skips the same work the page skips: the floor a start can
+ * reach, less the host's answer.
  *
  * The copies and the one-line page open on the simulated phone as the pages do (`writePage` puts them in
  * the pack), so that both sides of a ratio pay alike for what the simulated web view adds to every page.
@@ -90,6 +93,11 @@ function rowsDrawn([selector, rows]: [string, number]): string {
   })()`;
 }
 
+/** The copies' finished frame: every row in the document (no layout asked before), the visible ones drawn. */
+function finishedDrawn(page: ListPage, rows: number): string {
+  return `(${rowsSettled(page.all(rows))}) && ${rowsDrawn(page.shown(rows))}`;
+}
+
 function rowsSettled(lists: [string, number][]): string {
   return lists
     .map(([s, n]) => `document.querySelectorAll(${JSON.stringify(s + ' > contact-list-item')}).length >= ${n}`)
@@ -124,7 +132,8 @@ export async function benchListPages(h: Harness, log: (line: string) => void = c
       const target = seeded(page, rows);
       log(`static copies of ${group}`);
       const specs: CopySpec[] = [{ name: `${group}-copy`, without: CONTAINMENT }, { name: `${group}-copy-contained` }];
-      const [copy, contained] = await h.staticCopies(target, specs);
+      const finished = (copy: Target): Target => ({ ...copy, drawn: finishedDrawn(page, rows), shown: copy.drawn });
+      const [copy, contained] = (await h.staticCopies(target, specs)).map(finished);
       pairs.push({ page: target, copy: copy!, contained: contained!, label: page.name, rows });
     }
   }
@@ -162,6 +171,12 @@ export async function benchListPages(h: Harness, log: (line: string) => void = c
         figure: a.drawn / b.drawn,
         budget: budgeted ? DRAWN_BUDGET[n] : undefined,
         detail: `(${ms(a.drawn)} / ${ms(b.drawn)}; first paint ${ms(a.fcp)} / ${ms(b.fcp)}; heap ${a.heapMB.toFixed(1)} MB)`,
+      });
+      rows.push({
+        label: `${label} ${n} rows ${rate}x: drawn / static copy's first rows, still parsed`,
+        key: `${page.name}@${rate}x-parsing`,
+        figure: b.shown === null ? Infinity : a.drawn / b.shown,
+        detail: `(for information: ${ms(a.drawn)} / ${ms(b.shown)})`,
       });
       rows.push({
         label: `${label} ${n} rows ${rate}x: drawn / static copy with containment`,
