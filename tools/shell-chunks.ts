@@ -16,7 +16,7 @@ const SHELL_CORE = new RegExp(
     'vite/(modulepreload-polyfill|preload-helper)',
     '/src/styles/',
     '/src/elements/(common-dependencies\\.ts|kit/app-toast/|tarvo/tarvo\\.ts|pages/page-style\\.ts)',
-    '/src/elements/(lander-view/first-run-steps\\.ts|core/(localize|host-callbacks|sim-numbers|current-workflow)/)',
+    '/src/elements/(lander-view/first-run-steps\\.ts|core/(localize|host-callbacks|sim-numbers|current-workflow|later)/)',
   ].join('|'),
 );
 

@@ -1,6 +1,7 @@
 // What the shell's dialogs share: how they open and close, and how a button says which one it is.
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { DialogAnimation } from '@material/web/dialog/internal/animations.js';
+import { afterFirstPaint, inBackground } from '../core/later/later';
 
 /**
  * The markers a dialog button carries in its `value` attribute. The element kit's dialog closes with
@@ -73,47 +74,6 @@ export function hideWaitingDialog(dialog: MdDialog): Promise<void> {
  */
 export function hideWaitingDialogs(): Promise<void> {
   return Promise.all(Array.from(waitingDialogs, hideWaitingDialog)).then(() => undefined);
-}
-
-/**
- * Runs a task once the page has nothing more urgent to do (after its first frame, between the user's
- * taps): the shared dialogs draw themselves this way, one dialog per task, so that a page paints
- * before them and no task grows long.
- */
-export function inBackground(task: () => void): void {
-  const scheduler = (window as { scheduler?: Pick<Scheduler, 'postTask'> }).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(task, { priority: 'background' });
-  else window.setTimeout(task, 0);
-}
-
-/** Without a first paint to wait for (a page with nothing to show), background work starts this late. */
-const PAINT_WAIT_MS = 1000;
-
-/**
- * Runs a task once the page has presented its first content, or a second after it was asked where
- * there is none: work that can wait does not hold up the page's first frame.
- */
-export function afterFirstPaint(task: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  try {
-    new PerformanceObserver((list, observer) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      run();
-    }).observe({ type: 'paint', buffered: true });
-  } catch {
-    run();
-    return;
-  }
-  // The scheduler's own delay: the page's timers may be held (a test's clock), this one is not.
-  const scheduler = (window as { scheduler?: Pick<Scheduler, 'postTask'> }).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'background', delay: PAINT_WAIT_MS });
-  else window.setTimeout(run, PAINT_WAIT_MS);
 }
 
 let dialogParts: Promise<unknown> | undefined;

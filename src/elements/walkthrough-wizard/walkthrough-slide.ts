@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
+import { inBackground } from '../core/later/later';
 import { Localize } from '../core/localize/localize';
 
 /** The screen whose language file holds the tour's texts. */
@@ -61,10 +62,8 @@ export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_
    */
   protected override firstUpdated(): void {
     const show = () => void (this._pictured = true);
-    const scheduler = (window as { scheduler?: Pick<Scheduler, 'postTask'> }).scheduler;
     if (this.slide === 1) show();
-    else if (scheduler?.postTask) void scheduler.postTask(show, { priority: 'background' });
-    else window.setTimeout(show, 0);
+    else inBackground(show);
   }
 
   protected override render() {
