@@ -126,6 +126,8 @@ function viteDocuments(pages: string[], outDir: string, assetsDir: string, watch
       emptyOutDir: false,
       assetsDir,
       target: 'es2022',
+      // Every web view the pack runs in loads module preloads itself: no polyfill in each page's entry.
+      modulePreload: { polyfill: false },
       watch: watch ? {} : null,
       rollupOptions: {
         input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), path.join(ROOT, p)])),

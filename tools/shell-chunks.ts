@@ -2,18 +2,19 @@
  * How the shell's page documents are split into files. Rollup's own split follows which pages share a
  * module, which leaves a shell page loading two dozen small files; what every page runs before its view
  * (the facade with the tables and the utilities it is built from; the web-component framework, the
- * element kit's common parts, the localisation and the shared styles) goes into two files instead, and
- * what the pages with dialogs
- * share (the shared dialogs, the server-message presenter, the start-up workflow) into another, with
- * the kit's buttons apart from it for the pages that have buttons and no dialog. The kit's dialog and
- * the spinner button go into a file of their own, which those pages load with their first drawn dialog.
- * The desktop imitation stays out: only a page without a native host loads it.
+ * localisation and the shared styles) goes into two files instead. The element kit's common parts
+ * (ripple, focus ring, elevation, divider, icon, progress, behaviours) go into a file of their own that
+ * only the kit's elements import, so that a page whose first screen draws no kit element runs none of
+ * them before it paints. What the pages with dialogs share (the shared dialogs, the server-message
+ * presenter, the start-up workflow) goes into another file, with the kit's buttons apart from it for the
+ * pages that have buttons and no dialog. The kit's dialog and the spinner button go into a file of their
+ * own, which those pages load with their first drawn dialog. The desktop imitation stays out: only a
+ * page without a native host loads it.
  */
 const SHELL_CORE = new RegExp(
   [
     '/node_modules/(lit|lit-html|lit-element|@lit|tslib)/',
-    '/node_modules/@material/web/(internal|ripple|focus|elevation|divider|icon|progress|labs/behaviors)/',
-    'vite/(modulepreload-polyfill|preload-helper)',
+    'vite/preload-helper',
     '/src/styles/',
     '/src/elements/(common-dependencies\\.ts|kit/app-toast/|tarvo/tarvo\\.ts|pages/page-style\\.ts)',
     '/src/elements/(lander-view/first-run-steps\\.ts|core/(localize|host-callbacks|sim-numbers|current-workflow|later)/)',
@@ -28,6 +29,9 @@ const SHELL_BASE = new RegExp(
     '/src/elements/core/(native-host|notification-utils|permissions-utils)/',
   ].join('|'),
 );
+
+const KIT_BASE =
+  /\/node_modules\/@material\/web\/(internal|ripple|focus|elevation|divider|icon|progress|labs\/behaviors)\//;
 
 const KIT_DIALOG = new RegExp(
   ['/node_modules/@material/web/dialog/', '/src/elements/(spinner-button/|dialogs/dialog-parts\\.ts)'].join('|'),
@@ -44,6 +48,7 @@ export const SHELL_CHUNKS = {
   groups: [
     { name: 'shell-base', test: SHELL_BASE },
     { name: 'shell-core', test: SHELL_CORE },
+    { name: 'kit-base', test: KIT_BASE },
     { name: 'kit-buttons', test: /\/node_modules\/@material\/web\/button\// },
     { name: 'kit-dialog', test: KIT_DIALOG },
     { name: 'shell-dialogs', test: SHELL_DIALOGS },

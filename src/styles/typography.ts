@@ -6,8 +6,8 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-900.css';
+import './typography.css';
 import { css } from 'lit';
-import { addDocumentStyle } from './document-style';
 
 const oneLine = css`
   white-space: nowrap;
@@ -113,18 +113,3 @@ export const typeScale = {
     white-space: nowrap;
   `,
 };
-
-const typography = css`
-  :root {
-    --app-font-family: 'Roboto', 'Noto', sans-serif;
-    --app-font-code-family: 'Roboto Mono', 'Noto Mono', monospace;
-    --md-ref-typeface-brand: 'Roboto', 'Noto', sans-serif;
-    --md-ref-typeface-plain: 'Roboto', 'Noto', sans-serif;
-  }
-  html {
-    font-family: var(--app-font-family);
-    -webkit-font-smoothing: antialiased;
-  }
-`;
-
-addDocumentStyle('typography', typography);
