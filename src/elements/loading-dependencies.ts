@@ -1,7 +1,4 @@
-// What the loading view uses: the element kit's spinner, the shared dialogs, the start-up workflow and
-// the server-message presenter. (The kit's dialogs carry their own entry and exit animations.)
+// What the loading view draws its first screen with: the element kit's spinner. The shared dialogs,
+// the start-up workflow and the server-message presenter come after the first paint
+// (loading-later-dependencies.ts).
 import '@material/web/progress/circular-progress.js';
-import './dialogs/alert-dialogs/alert-dialogs';
-import './dialogs/error-dialogs/error-dialogs';
-import './workflows/mdn-verified-workflow/mdn-verified-workflow';
-import './orvex-messages/orvex-messages';

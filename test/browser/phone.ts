@@ -19,6 +19,15 @@ import type { JournalEntry } from '../../simulator/core/journal';
 import type { ServerMessageInput } from '../../simulator/core/native/control';
 import type { BrowserSim } from '../../simulator/web/browser-sim';
 
+/** What a shell page hosts from its first render but defines after its first paint. */
+const LATER_ELEMENTS: readonly string[] = [
+  'orvex-messages',
+  'authenticate-workflow',
+  'mdn-verified-workflow',
+  'alert-dialogs',
+  'error-dialogs',
+];
+
 /** The largest step `advance` moves the clock by at once. */
 const ADVANCE_STEP = 250;
 
@@ -376,12 +385,36 @@ export class Phone {
     }
   }
 
-  /** Launches a page as the app's first screen and waits for it. */
+  /**
+   * Launches a page as the app's first screen and waits for it, and for the elements it defines after
+   * its first paint, so that the clock a test moves next finds them in place.
+   */
   async launch(address: string): Promise<void> {
     const before = await this.sim((s) => s.attached);
     await this.sim((s, a) => s.device.launch(a), address);
     await this.waitForNewPage(before);
     await this.waitForPage(address);
+    await this.waitForLaterElements();
+  }
+
+  /** Waits until the page in the web view has a definition for each of its later elements. */
+  async waitForLaterElements(timeout = 10_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    const waiting = () =>
+      this.inPage((_w, tags) => {
+        const undefinedIn = (root: ParentNode): boolean =>
+          Array.from(root.querySelectorAll('*')).some(
+            (el) =>
+              (tags.includes(el.localName) && customElements.get(el.localName) === undefined) ||
+              (el.shadowRoot !== null && undefinedIn(el.shadowRoot)),
+          );
+        return undefinedIn(document);
+      }, LATER_ELEMENTS);
+    while (await waiting()) {
+      if (Date.now() > deadline)
+        throw new Error(`the page's later elements were not defined; showing ${await this.current()}`);
+      await new Promise((r) => setTimeout(r, 15));
+    }
   }
 
   /** Waits until a page loads after the `attached` count given (a reload of the same address included). */

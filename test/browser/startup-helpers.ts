@@ -74,3 +74,22 @@ export function withoutPhonePermission(sim: BrowserSim): void {
   const granted = sim.device.state.permissions.granted as Record<string, boolean>;
   for (const name of Object.keys(granted)) granted[name] = false;
 }
+
+/**
+ * Holds back the page's module file whose name begins with `chunk` (a built file's name carries a hash)
+ * until the returned function is called: the page runs as on a phone where that file comes late.
+ */
+export async function holdBack(phone: Phone, chunk: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await phone.page.route(new RegExp(`/${chunk}-[\\w-]+\\.js$`), async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Whether the page in the web view has a definition for the tag. */
+export function defined(phone: Phone, tag: string): Promise<boolean> {
+  return phone.inPage((_w, t) => customElements.get(t) !== undefined, tag);
+}

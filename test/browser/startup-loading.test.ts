@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserSim } from '../../simulator/web/browser-sim';
 import { openPhone, type Phone } from './phone';
-import { LOADING, history, openDialogs, runClock, steps, tapVisible, withoutPhonePermission } from './startup-helpers';
+import {
+  LOADING,
+  defined,
+  history,
+  holdBack,
+  openDialogs,
+  runClock,
+  steps,
+  tapVisible,
+  withoutPhonePermission,
+} from './startup-helpers';
 
 let phone: Phone;
 afterEach(async () => {
@@ -232,6 +242,39 @@ describe('the phone-permission gate', () => {
     await expect.poll(() => steps(phone)).toEqual(after);
     expect(await phone.sim((s) => s.device.hooks.resume)).toBe(false);
     if (dialog) await expect.poll(() => openDialogs(phone)).toEqual([dialog]);
+  });
+});
+
+describe('before the dialogs and the start-up workflow are defined', () => {
+  /** Launches the loading page with its later definitions held back; `release` lets them come. */
+  async function launchHeld(prepare?: (s: BrowserSim) => void) {
+    phone = await openPhone({ fixture: 'verified', prepare });
+    const release = await holdBack(phone, 'loading-later-dependencies');
+    const launched = phone.launch(LOADING);
+    await expect.poll(() => phone.current()).toBe(LOADING);
+    return async () => {
+      expect(await defined(phone, 'mdn-verified-workflow')).toBe(false);
+      release();
+      await launched;
+    };
+  }
+
+  it('the end of the splash starts the synchronisation once the workflow is there', async () => {
+    const release = await launchHeld();
+    await expect.poll(() => phone.byId('ps17').count()).toBe(1);
+    await phone.advance(2000);
+    expect(await steps(phone)).toEqual(CHECKS);
+    await release();
+    await expect.poll(() => steps(phone)).toEqual([...CHECKS, ...SYNC]);
+  });
+
+  it('a refusal of the phone permission shows its dialog once the dialogs are there', async () => {
+    const release = await launchHeld(withoutPhonePermission);
+    await expect.poll(() => steps(phone)).toEqual(['tvh.requestPermissions']);
+    await phone.answer('permission', 'deny');
+    expect(await openDialogs(phone)).toEqual([]);
+    await release();
+    await expect.poll(() => openDialogs(phone)).toEqual(['alerts/pd8_alert']);
   });
 });
 

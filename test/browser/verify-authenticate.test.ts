@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
-import { openDialogs, page, tapVisible } from './startup-helpers';
+import { defined, holdBack, openDialogs, page, tapVisible } from './startup-helpers';
 import {
   AUTHENTICATE,
   advanceInSteps,
@@ -103,6 +103,24 @@ describe('the SIM cards', () => {
     });
     expect((await rows())[0]?.carrier).toBe(`${carrierName} - Primary`);
     expect(await phone.view.locator('label.number-row img').count()).toBe(0);
+  });
+});
+
+describe('before the workflow is defined', () => {
+  it('a tap on "Verify my account" sends the request once the workflow is there', async () => {
+    phone = await openPhone({ fixture: 'new-phone' });
+    const release = await holdBack(phone, 'authenticate-later-dependencies');
+    const launched = phone.launch(AUTHENTICATE);
+    await phone.byId('sticky_footer_button1').waitFor();
+    await phone.tap('sticky_footer_button1');
+    expect(await defined(phone, 'authenticate-workflow')).toBe(false);
+    expect(await events(phone)).toEqual(['screenview_OOBE_TNEntry', 'tap_OOBE_TNEntry_TNSubmit']);
+
+    release();
+    await launched;
+    await expect.poll(() => openDialogs(phone)).toEqual([WAITING]);
+    await phone.advance(2000);
+    expect(await requests()).toEqual(['2145550143']);
   });
 });
 

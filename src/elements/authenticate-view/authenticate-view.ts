@@ -13,9 +13,13 @@ import type {
   AuthenticateWorkflow,
   RequestVerificationDetail,
 } from '../workflows/authenticate-workflow/authenticate-workflow';
+import { LaterElements } from '../workflows/later-elements';
 
 const TAG = 'authenticate-view';
 const WORKFLOW_ID = 'authenticate_workflow';
+
+/** The presenter and the workflows: nothing of theirs shows before the request. */
+const later = new LaterElements(() => import('../authenticate-later-dependencies'));
 
 /**
  * "Verify your account": lists the device's SIM cards, of which only the primary one's number can be
@@ -131,6 +135,7 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
 
   private readonly _resourceUpdated: (event: Event) => void;
   private readonly _resourceFailed: (event: Event) => void;
+  private _entered = false;
 
   constructor() {
     super();
@@ -148,6 +153,9 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     super.connectedCallback();
     window.addEventListener('resourceupdated', this._resourceUpdated);
     window.addEventListener('resourcefailed', this._resourceFailed);
+    if (this._entered) return;
+    this._entered = true;
+    this._enter();
   }
 
   override disconnectedCallback(): void {
@@ -155,24 +163,42 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     super.disconnectedCallback();
   }
 
-  protected override firstUpdated(): void {
-    this.authenticateWorkflow = this.renderRoot.querySelector('#authenticate_workflow');
-    this.renderRoot
-      .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
-      ?.setOrvexMessages(this.renderRoot.querySelector('#orvex_messages'));
+  /**
+   * The page counts itself in as a step and reads the SIM list before it first draws itself, so that
+   * its first drawing shows the step and the rows.
+   */
+  private _enter(): void {
     this.initialStart = this.getQueryParm(window.location.href).includes('initial');
 
     const { step, steps } = enterStep();
     this.currentStep = step;
     this.numberOfSteps = steps;
-    if (this.initialStart) this.renderRoot.querySelector('brand-app-toolbar')?.setStep(stepText(step, steps));
 
     const entries = readSimList(tarvo.getMsisdnList(), () =>
       tarvo.log('authenticate-view.ready()::: the SIM list is not a list'),
     );
     this.hasMultiSims = entries.length > 1;
     for (const entry of entries) this.loadRadios(entry.number, entry.carrierName, entry.isPrimary);
+  }
 
+  /**
+   * The view draws itself once its texts are in (or could not be read): its first drawing is the
+   * settled page, with no paragraph that comes in later and moves the rows down.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
+  protected override firstUpdated(): void {
+    // Until the workflow is defined, no request of this page can wait for an answer: a resource event
+    // that comes sooner is ignored, as the workflow would ignore it.
+    later.whenDefined(() => {
+      this.authenticateWorkflow = this.renderRoot.querySelector('#authenticate_workflow');
+      this.renderRoot
+        .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
+        ?.setOrvexMessages(this.renderRoot.querySelector('#orvex_messages'));
+    });
     registerBackKey(TAG);
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_AUTH, '');
   }
@@ -183,7 +209,10 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     this._rows = [...this._rows, simRow(mdn, carrier, isPrimary)];
   }
 
-  /** "Verify my account": the workflow shows its waiting dialog and sends the request. */
+  /**
+   * "Verify my account": the workflow shows its waiting dialog and sends the request; a tap that comes
+   * before the workflow is defined reaches it once it is.
+   */
   _onTapRequestVerification(): void {
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_AUTH_SEND_CODE_TAP, '');
     tarvo.setProperty(Properties.ENTERED_MDN, this.enteredMdn);
@@ -192,7 +221,7 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     const detail: RequestVerificationDetail = this.initialStart
       ? { mdn: this.enteredMdn, initial_start: 'yes' }
       : { mdn: this.enteredMdn };
-    window.dispatchEvent(new CustomEvent('fire-request-verification', { detail }));
+    later.whenNeeded(() => window.dispatchEvent(new CustomEvent('fire-request-verification', { detail })));
   }
 
   /**
@@ -248,7 +277,10 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
       <orvex-messages id="orvex_messages"></orvex-messages>
       <authenticate-workflow id="authenticate_workflow"></authenticate-workflow>
       <mdn-verified-workflow id="mdn_verified_workflow"></mdn-verified-workflow>
-      <brand-app-toolbar .title=${this.localize('Authenticate.Action_Bar_Title')}></brand-app-toolbar>
+      <brand-app-toolbar
+        .title=${this.localize('Authenticate.Action_Bar_Title')}
+        .step=${this.initialStart ? stepText(this.currentStep, this.numberOfSteps) : ''}
+      ></brand-app-toolbar>
       <div class="content">
         <p class="reason" autoid="ps29_page_reason_a" ?hidden=${this.hasMultiSims}>
           ${this.localize('Authenticate.Body.A')}

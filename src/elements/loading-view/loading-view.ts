@@ -11,11 +11,16 @@ import {
   clearPermissionRequestTime,
   definePageFunctions,
   markPermissionRequest,
+  presenterBackPressed,
 } from '../core/host-callbacks/host-callbacks';
 import { REQUEST_CODE, permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { tarvo } from '../tarvo/tarvo';
+import { LaterElements } from '../workflows/later-elements';
 
 const backgroundImage = unsafeCSS(`url("${background}")`);
+
+/** The dialogs, the start-up workflow and the presenter: the splash is all the page shows first. */
+const later = new LaterElements(() => import('../loading-later-dependencies'));
 
 /** How long the splash shows before a start that needs no permission request. */
 export const SPLASH_MS = 2000;
@@ -115,12 +120,14 @@ export class LoadingView extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    this.errors = this.renderRoot.querySelector('#errors');
-    this.alerts = this.renderRoot.querySelector('#alerts');
-    const presenter = this.renderRoot.querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages');
-    this.renderRoot
-      .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
-      ?.setOrvexMessages(presenter);
+    later.whenDefined(() => {
+      this.errors = this.renderRoot.querySelector('#errors');
+      this.alerts = this.renderRoot.querySelector('#alerts');
+      const presenter = this.renderRoot.querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages');
+      this.renderRoot
+        .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
+        ?.setOrvexMessages(presenter);
+    });
     this.addEventListener(NORMAL_START_WITH_PERMISSIONS, () => this._normalStartWithPermissions());
 
     if (tarvo.getProperty(Properties.MDN_HAS_BEEN_VERIFIED) == null) {
@@ -184,16 +191,18 @@ export class LoadingView extends LitElement {
   /** Every refusal is handled alike here, also one the system gave without asking. */
   permissionDenied(requestCode: number, returnedImmediately: boolean): void {
     tarvo.log(`loading-view.permissionDenied()::: ${requestCode} immediately ${returnedImmediately}`);
-    this.alerts?.show(
-      'missingPhonePermission',
-      () => {
-        tarvo.hookResume(true);
-        permissionsUtils.goToSettings();
-      },
-      () => {
-        tarvo.clearHistory();
-        tarvo.loadUrl(Pages.LOCKOUT);
-      },
+    later.whenNeeded(() =>
+      this.alerts?.show(
+        'missingPhonePermission',
+        () => {
+          tarvo.hookResume(true);
+          permissionsUtils.goToSettings();
+        },
+        () => {
+          tarvo.clearHistory();
+          tarvo.loadUrl(Pages.LOCKOUT);
+        },
+      ),
     );
   }
 
@@ -212,26 +221,30 @@ export class LoadingView extends LitElement {
     }
     const code = String(result);
     if (code === '406') {
-      this.alerts?.show(
-        'needUpdateClient',
-        () => {
-          tarvo.launchPlayStore();
-          tarvo.exitApp();
-        },
-        () => tarvo.exitApp(),
+      later.whenNeeded(() =>
+        this.alerts?.show(
+          'needUpdateClient',
+          () => {
+            tarvo.launchPlayStore();
+            tarvo.exitApp();
+          },
+          () => tarvo.exitApp(),
+        ),
       );
     } else if (code === '303') {
       tarvo.deleteProperty(Properties.VERIFIED_MDN);
-      this.alerts?.show(
-        'needAuthentication',
-        () => {
-          tarvo.clearHistory();
-          tarvo.loadUrl(Pages.AUTHENTICATE);
-        },
-        () => tarvo.exitApp(),
+      later.whenNeeded(() =>
+        this.alerts?.show(
+          'needAuthentication',
+          () => {
+            tarvo.clearHistory();
+            tarvo.loadUrl(Pages.AUTHENTICATE);
+          },
+          () => tarvo.exitApp(),
+        ),
       );
     } else {
-      this.errors?.showError(code, () => tarvo.goAway());
+      later.whenNeeded(() => this.errors?.showError(code, () => tarvo.goAway()));
     }
   }
 
@@ -246,7 +259,11 @@ export class LoadingView extends LitElement {
     this._stopListening();
     if (tarvo.getProperty(Properties.VERIFIED_MDN) != null && document.getElementById('app')) {
       // The start-up workflow takes over; the spinner turns until it has synchronised.
-      window.dispatchEvent(new CustomEvent('loading-verified', { detail: { splash: 'splash', initialFlow: 'false' } }));
+      later.whenNeeded(() =>
+        window.dispatchEvent(
+          new CustomEvent('loading-verified', { detail: { splash: 'splash', initialFlow: 'false' } }),
+        ),
+      );
       return;
     }
     this.clearSplashScreen();
@@ -296,6 +313,9 @@ declare global {
 clearPermissionRequestTime();
 
 definePageFunctions({
+  // The page's server dialog is answered with OK alone: the back key only uses up the registration.
+  backPressed: presenterBackPressed,
+
   onRequestPermissionResult(requestCode, requestList, grantList) {
     const view = appView();
     if (view) answerPermissionResult(view, requestCode, requestList, grantList);

@@ -31,8 +31,11 @@ const TAG = 'orvex-messages';
 const DIALOG_ID = 'server_message_dlg';
 
 // On the pages whose view defines no back-key handling of its own, the back key only uses up the
-// registration: a server dialog is answered with OK alone.
-definePageFunctions({ backPressed: presenterBackPressed });
+// registration: a server dialog is answered with OK alone. A view that defines its own may have done
+// so before this module loads (it defines the presenter after its first paint), and keeps it.
+if (typeof (window as { backPressed?: unknown }).backPressed !== 'function') {
+  definePageFunctions({ backPressed: presenterBackPressed });
+}
 
 /** A message made ready for showing. */
 interface Prepared {
