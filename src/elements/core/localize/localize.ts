@@ -7,15 +7,54 @@ export type { LanguageFile, TextParams } from './texts';
 // Language files sit in src/lang/, two folders above the page documents in src/elements/pages/.
 const LANG_FOLDER = '../../lang/';
 
+/** A language file as the page document asked for it (see tools/page-texts.ts): the parsed JSON, or why not. */
+type PageTextAnswer = { value: unknown } | { error: string };
+
+interface PageTextRequest {
+  answer: Promise<PageTextAnswer>;
+  /** The answer, once it has come. */
+  settled?: PageTextAnswer;
+}
+
+declare global {
+  interface Window {
+    /** The language files the page document asked for while its modules loaded, by absolute address. */
+    pageTextRequests?: Record<string, PageTextRequest>;
+  }
+}
+
 const loaded = new Map<string, Promise<LanguageFile | null>>();
+/** The files read so far, by address (null: the file could not be read). */
+const arrived = new Map<string, LanguageFile | null>();
+
+function languageAddress(screen: string): string {
+  return new URL(LANG_FOLDER + encodeURIComponent(screen) + '.json', document.baseURI).href;
+}
+
+function askedWithPage(address: string): PageTextRequest | undefined {
+  const requests = window.pageTextRequests;
+  return requests && Object.prototype.hasOwnProperty.call(requests, address) ? requests[address] : undefined;
+}
+
+async function fetchJson(address: string): Promise<unknown> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  return response.json();
+}
+
+function languageFile(value: unknown): LanguageFile {
+  const file = readLanguageFile(value);
+  if (!file) throw new Error('no "en" and "es" texts');
+  return file;
+}
 
 async function fetchLanguageFile(address: string, screen: string): Promise<LanguageFile | null> {
   try {
-    const response = await fetch(address);
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    const file = readLanguageFile(await response.json());
-    if (!file) throw new Error('no "en" and "es" texts');
-    return file;
+    const asked = askedWithPage(address);
+    if (!asked) return languageFile(await fetchJson(address));
+    const answer = await asked.answer;
+    if ('error' in answer) throw new Error(answer.error);
+    return languageFile(answer.value);
   } catch (error) {
     tarvo.log(
       `localize.loadLanguageFile()::: ${screen} not loaded: ${error instanceof Error ? error.message : String(error)}`,
@@ -26,16 +65,31 @@ async function fetchLanguageFile(address: string, screen: string): Promise<Langu
 
 /**
  * The language file of a screen (`src/lang/<screen>.json`), read once per page however many elements
- * ask for it. Answers null, after logging why, when the file cannot be read.
+ * ask for it; when the page document asked for it, its answer. Answers null, after logging why, when
+ * the file cannot be read.
  */
 export function loadLanguageFile(screen: string): Promise<LanguageFile | null> {
-  const address = new URL(LANG_FOLDER + encodeURIComponent(screen) + '.json', document.baseURI).href;
+  const address = languageAddress(screen);
   let file = loaded.get(address);
   if (!file) {
-    file = fetchLanguageFile(address, screen);
+    file = fetchLanguageFile(address, screen).then((read) => {
+      arrived.set(address, read);
+      return read;
+    });
     loaded.set(address, file);
   }
   return file;
+}
+
+/**
+ * The language file of a screen if it is already here: read before, or answered to the page document
+ * by now. Null while it is on its way or when it cannot be read (`loadLanguageFile` says why).
+ */
+export function presentLanguageFile(screen: string): LanguageFile | null {
+  const address = languageAddress(screen);
+  if (arrived.has(address)) return arrived.get(address) ?? null;
+  const settled = askedWithPage(address)?.settled;
+  return settled && 'value' in settled ? readLanguageFile(settled.value) : null;
 }
 
 /** What the localisation behaviour adds to an element. */
@@ -58,7 +112,8 @@ type LocalizedConstructor = new (...args: any[]) => LocalizedElement;
 
 /**
  * The localisation behaviour: the element reads the texts of its screen's language file, in the
- * language the host is set to, and renders again once the file has arrived. The file is asked for when
+ * language the host is set to, and renders again once the file has arrived (at once when the file is
+ * already here, from an earlier element or from the page document). The file is asked for when
  * the element is connected, or, with `textsWhen` "needed", only once the element calls `loadTexts`
  * (dialogs that a page may never open). With a `fixedLanguage` the element keeps that language and
  * never asks the host for its setting.
@@ -92,7 +147,10 @@ export function Localize<T extends LitConstructor>(
       if (this._languageAsked) return;
       this._languageAsked = true;
       if (fixedLanguage === undefined) this.language = tarvo.getLanguageSetting();
-      if (textsWhen === 'connected') void this.loadTexts();
+      if (textsWhen !== 'connected') return;
+      // A file that is already here is drawn with the element's first frame.
+      this._languageFile = presentLanguageFile(screen);
+      void this.loadTexts();
     }
 
     loadTexts(): Promise<void> {
