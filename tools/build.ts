@@ -12,7 +12,7 @@ import { expandIncludes } from './includes';
 import { pageTextsPlugin } from './page-texts';
 import { SHELL_CHUNKS } from './shell-chunks';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
-import { inlineIcons, inlineStylesheets } from './styles';
+import { holdFirstFrame, inlineIcons, inlineStylesheets } from './styles';
 import {
   CLASSIC_DIRS,
   COPY_DIRS,
@@ -40,6 +40,9 @@ export function classicSources(): string[] {
   );
 }
 
+/** The caller-identification pages' scripts, which a page runs as it starts. */
+const KELO_SCRIPTS = 'kelo/ui/scripts/';
+
 /** Builds one classic script, `<name>.ts` → `<name>.js`; returns its address. */
 export async function buildClassicScript(file: string): Promise<string> {
   const rel = file.replace(/\.ts$/, '');
@@ -51,6 +54,9 @@ export async function buildClassicScript(file: string): Promise<string> {
     // Whitespace and syntax only: renaming would break the globals the host calls by name.
     minifyWhitespace: true,
     minifySyntax: true,
+    // A page's scripts run their start function at the load event, which would compile each function it
+    // calls there, one by one; with this hint the engine compiles the whole file as it arrives instead.
+    banner: file.startsWith(KELO_SCRIPTS) ? '//# allFunctionsCalledOnLoad' : undefined,
   });
   write(rel + '.js', result.code);
   return rel;
@@ -93,7 +99,8 @@ export function buildKeloView(file: string): Set<string> {
   // One style block per page: a stylesheet link (and each of its imports) would hold the first frame back.
   const styled = inlineStylesheets(expandIncludes(readSource(file), readPiece), file, readSource);
   // The icons in the page itself: each picture file a sheet masked with would be a document to build.
-  write(file, stripHtmlComments(inlineIcons(styled, file, readSource)));
+  // Its first frame once it is parsed and started, not a frame of the bare markup on the way.
+  write(file, holdFirstFrame(stripHtmlComments(inlineIcons(styled, file, readSource)), file));
   return sources;
 }
 

@@ -106,3 +106,24 @@ export function inlineIcons(html: string, page: string, readFile: (file: string)
   const at = body.index + body[0].length;
   return html.slice(0, at) + sprite + html.slice(at);
 }
+
+/** The head's opening tag and, when it comes first, the charset declaration after it. */
+const HEAD = /<head\b[^>]*>[^\S\n]*\n?(?:[^\S\n]*<meta\s+charset=[^>]*>[^\S\n]*\n?)?/i;
+
+/**
+ * A page whose first frame waits for the whole document: an `expect` link to the top of the document
+ * holds rendering until the parser is done. The start function runs at the load event, which follows the
+ * end of the document in the same task, so the first frame shows the page as its start left it; without
+ * the hold the browser may draw the bare markup while it parses, a frame that costs a style, layout and
+ * paint of its own and that the start then draws over.
+ */
+export function holdFirstFrame(html: string, page: string): string {
+  const head = HEAD.exec(html);
+  if (!head) throw new Error(`${page}: the first-frame hold needs a <head> to go in`);
+  // "#top" names the top of the document only while no element takes the name for itself.
+  if (/\s(?:id|name)=(["']?)top\1[\s/>]/i.test(html))
+    throw new Error(`${page}: an element named "top" ends the hold early`);
+  const at = head.index + head[0].length;
+  const indent = /^[^\S\n]*/.exec(html.slice(at))![0];
+  return html.slice(0, at) + `${indent}<link rel="expect" href="#top" blocking="render" />\n` + html.slice(at);
+}

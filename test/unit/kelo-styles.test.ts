@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROOT, listFiles } from '../../tools/pack';
-import { ICONS_DIR, inlineIcons, inlineStylesheets } from '../../tools/styles';
+import { ICONS_DIR, holdFirstFrame, inlineIcons, inlineStylesheets } from '../../tools/styles';
 
 const sheets: Record<string, string> = {
   'ui/css/a.css': '/* a */\n@import url(parts/b.css);\n.a { background: url(../assets/x.svg); }',
@@ -103,5 +103,27 @@ describe('the icons of a caller-identification page', () => {
     const plain = '<style>.a { mask: url(#m); }</style><body>';
     expect(inlineIcons(plain, 'ui/views/p.html', readIcon)).toBe(plain);
     expect(() => inlineIcons('<style>.a { mask: url(#icon-gone); }</style><body>', 'p.html', readIcon)).toThrow(/gone/);
+  });
+});
+
+describe('the first frame of a caller-identification page', () => {
+  const hold = '<link rel="expect" href="#top" blocking="render" />';
+
+  it.each([
+    [
+      'after the charset',
+      '<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>T</title>',
+      `<html>\n  <head>\n    <meta charset="utf-8" />\n    ${hold}\n    <title>T</title>`,
+    ],
+    ['first in a head without one', '<html><head>\n  <title>T</title>', `<html><head>\n  ${hold}\n  <title>T</title>`],
+  ])('waits for the whole document, %s', (_, html, held) => {
+    expect(holdFirstFrame(html, 'p.html')).toBe(held);
+  });
+
+  it('stops the build where an element named "top" would take the hold for itself', () => {
+    for (const page of ['<head></head><body><div id="top">', "<head></head><body><a name='top'>"]) {
+      expect(() => holdFirstFrame(page, 'p.html')).toThrow(/top/);
+    }
+    expect(holdFirstFrame('<head></head><body><div id="top-bar">', 'p.html')).toContain(hold);
   });
 });
