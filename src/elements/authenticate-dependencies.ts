@@ -1,5 +1,7 @@
 // What the authenticate view draws its first screen with: the element kit's button and the toolbar.
 // The server-message presenter and the workflows come after the first paint
-// (authenticate-later-dependencies.ts).
-import '@material/web/button/filled-button.js';
+// (authenticate-later-dependencies.ts), and so does the button's definition.
+import { defineAfterFirstPaint } from './kit/kit-later/kit-later';
 import './brand-app-toolbar/brand-app-toolbar';
+
+defineAfterFirstPaint('md-filled-button');

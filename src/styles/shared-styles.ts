@@ -21,11 +21,127 @@ const filledLabel = (color: string) =>
       .join('\n'),
   );
 
+/**
+ * Label tokens of a kit button before its definition, from the button's own tokens with the kit's
+ * defaults (the private names the kit uses itself; they hold only while the element is undefined).
+ */
+const buttonTokens = (kind: 'filled' | 'text', defaults: { color: string; container: string; space: string }) =>
+  unsafeCSS(`
+    --_container-height: var(--md-${kind}-button-container-height, 40px);
+    --_container-color: ${defaults.container};
+    --_container-shape: var(--md-${kind}-button-container-shape, var(--md-sys-shape-corner-full, 9999px));
+    --_label-text-color: var(--md-${kind}-button-label-text-color, ${defaults.color});
+    --_label-text-font: var(
+      --md-${kind}-button-label-text-font,
+      var(--md-sys-typescale-label-large-font, var(--md-ref-typeface-plain, Roboto))
+    );
+    --_label-text-line-height: var(
+      --md-${kind}-button-label-text-line-height,
+      var(--md-sys-typescale-label-large-line-height, 1.25rem)
+    );
+    --_label-text-size: var(--md-${kind}-button-label-text-size, var(--md-sys-typescale-label-large-size, 0.875rem));
+    --_label-text-weight: var(
+      --md-${kind}-button-label-text-weight,
+      var(--md-sys-typescale-label-large-weight, var(--md-ref-typeface-weight-medium, 500))
+    );
+    --_icon-size: var(--md-${kind}-button-icon-size, 18px);
+    --_leading-space: var(--md-${kind}-button-leading-space, ${defaults.space});
+    --_trailing-space: var(--md-${kind}-button-trailing-space, ${defaults.space});
+  `);
+
 export const sharedStyles = css`
   /* Hidden wins over every other display rule. */
   [hidden],
   .hidden {
     display: none !important;
+  }
+
+  /*
+   * The kit's controls at rest until their definitions arrive (a first screen loads them after it has
+   * painted): the box, colours and label their own styles draw, so that nothing moves or changes when
+   * they are defined. Inside :where(), so that a page's rules for the element win over these as they win
+   * over the kit's own host styles. A spinner or progress bar keeps its place and is drawn once defined.
+   */
+  :where(md-filled-button:not(:defined)) {
+    ${buttonTokens('filled', {
+      color: 'var(--md-sys-color-on-primary, #fff)',
+      container: 'var(--md-filled-button-container-color, var(--md-sys-color-primary, #6750a4))',
+      space: '24px',
+    })}
+  }
+  :where(md-text-button:not(:defined)) {
+    ${buttonTokens('text', { color: 'var(--md-sys-color-primary, #6750a4)', container: 'transparent', space: '12px' })}
+  }
+  :where(md-filled-button:not(:defined), md-text-button:not(:defined)) {
+    box-sizing: border-box;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    position: relative;
+    vertical-align: top;
+    min-width: 64px;
+    min-height: var(--_container-height);
+    padding-block: calc((var(--_container-height) - max(var(--_label-text-line-height), var(--_icon-size))) / 2);
+    padding-inline: var(--_leading-space) var(--_trailing-space);
+    border-radius: var(--_container-shape);
+    background: var(--_container-color);
+    color: var(--_label-text-color);
+    font-family: var(--_label-text-font);
+    font-size: var(--_label-text-size);
+    line-height: var(--_label-text-line-height);
+    font-weight: var(--_label-text-weight);
+    white-space: nowrap;
+    cursor: pointer;
+    user-select: none;
+    -webkit-tap-highlight-color: transparent;
+    /* The label of a defined button is inside a native button, which spaces its text afresh. */
+    letter-spacing: normal !important;
+    word-spacing: normal !important;
+  }
+  :where(md-icon-button:not(:defined)) {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: var(--md-icon-button-state-layer-width, 40px);
+    height: var(--md-icon-button-state-layer-height, 40px);
+    color: var(--md-icon-button-icon-color, var(--md-sys-color-on-surface-variant, #49454f));
+    cursor: pointer;
+    user-select: none;
+    -webkit-tap-highlight-color: transparent;
+  }
+  :where(md-icon-button:not(:defined) > *) {
+    width: var(--md-icon-button-icon-size, 24px);
+    height: var(--md-icon-button-icon-size, 24px);
+    font-size: var(--md-icon-button-icon-size, 24px);
+  }
+  :where(md-icon:not(:defined)) {
+    display: inline-flex;
+    flex-shrink: 0;
+    align-items: center;
+    justify-content: center;
+    overflow: hidden;
+    width: var(--md-icon-size, 24px);
+    height: var(--md-icon-size, 24px);
+    font-size: var(--md-icon-size, 24px);
+    line-height: 1;
+  }
+  :where(md-icon:not(:defined) > svg) {
+    width: 100%;
+    height: 100%;
+    fill: currentColor;
+  }
+  :where(md-circular-progress:not(:defined)) {
+    display: inline-flex;
+    vertical-align: middle;
+    width: var(--md-circular-progress-size, 48px);
+    height: var(--md-circular-progress-size, 48px);
+    contain: strict;
+  }
+  :where(md-linear-progress:not(:defined)) {
+    display: flex;
+    min-width: 80px;
+    height: var(--md-linear-progress-track-height, 4px);
+    contain: strict;
   }
 
   h1 {

@@ -1,11 +1,10 @@
-import '@material/web/icon/icon.js';
-import '@material/web/iconbutton/icon-button.js';
 import type { Menu } from '@material/web/menu/menu.js';
 import { LitElement, css, html, nothing, svg, type SVGTemplateResult } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { guardedBack } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
+import { defineAfterFirstPaint } from '../kit/kit-later/kit-later';
 import { tarvo } from '../tarvo/tarvo';
 
 /** The bar's base text size in pixels; the system font scale enlarges it. */
@@ -257,6 +256,9 @@ export class BrandAppToolbar extends Localize(LitElement, 'toolbar') {
 }
 
 customElements.define('brand-app-toolbar', BrandAppToolbar);
+
+// The bar draws its icon buttons at rest before their definitions, which wait for the first paint.
+defineAfterFirstPaint('md-icon-button', 'md-icon');
 
 declare global {
   interface HTMLElementTagNameMap {

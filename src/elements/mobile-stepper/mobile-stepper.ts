@@ -1,8 +1,7 @@
-import '@material/web/button/text-button.js';
-import '@material/web/progress/linear-progress.js';
 import './mobile-step';
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
+import { defineAfterFirstPaint } from '../kit/kit-later/kit-later';
 import type { MobileStep } from './mobile-step';
 
 export const SKIPPED_EVENT = 'mobile-stepper-skipped';
@@ -187,6 +186,10 @@ export class MobileStepper extends LitElement {
 }
 
 customElements.define('mobile-stepper', MobileStepper);
+
+// The bar's buttons are drawn at rest before their definitions, which wait for the first paint; so is
+// the progress bar's place.
+defineAfterFirstPaint('md-text-button', 'md-linear-progress');
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,0 +1,25 @@
+// The element kit's controls that the first screens show, defined once the page has painted.
+import { afterFirstPaint } from '../../core/later/later';
+
+/**
+ * How each control's definition is loaded. Until it is there, the shared styles draw the element at
+ * rest, as its own styles do, from the same tokens (`:not(:defined)`); a tap on it reaches the page's
+ * handler on the element either way.
+ */
+const DEFINITIONS = {
+  'md-filled-button': () => import('@material/web/button/filled-button.js'),
+  'md-text-button': () => import('@material/web/button/text-button.js'),
+  'md-icon-button': () => import('@material/web/iconbutton/icon-button.js'),
+  'md-icon': () => import('@material/web/icon/icon.js'),
+  'md-circular-progress': () => import('@material/web/progress/circular-progress.js'),
+  'md-linear-progress': () => import('@material/web/progress/linear-progress.js'),
+} satisfies Record<string, () => Promise<unknown>>;
+
+export type KitControl = keyof typeof DEFINITIONS;
+
+/** Loads the definitions of these controls once the page has presented its first content. */
+export function defineAfterFirstPaint(...controls: KitControl[]): void {
+  afterFirstPaint(() => {
+    for (const control of controls) void DEFINITIONS[control]();
+  });
+}

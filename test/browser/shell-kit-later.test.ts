@@ -1,0 +1,166 @@
+/**
+ * The kit's controls on the first screens: the page paints before their definitions, and until they
+ * arrive the controls look as they do once defined. The definitions are held back in the web view (its
+ * `customElements.define` keeps the kit's tags until the test lets them through), so the two looks are
+ * compared at leisure.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FixtureName } from '../../simulator/core/fixtures';
+import { openPhone, type Phone } from './phone';
+
+let phone: Phone;
+afterEach(async () => {
+  await phone?.close();
+});
+
+/** The kit's controls that the first screens define after they have painted. */
+const LATER = [
+  'md-filled-button',
+  'md-text-button',
+  'md-icon-button',
+  'md-icon',
+  'md-circular-progress',
+  'md-linear-progress',
+];
+
+// Runs in every frame before its own scripts: the definitions of those controls wait for
+// `__releaseKit`, and the ones the page had asked for when it first painted are noted.
+const HOLD_KIT = `(() => {
+  const later = new Set(${JSON.stringify(LATER)});
+  const define = CustomElementRegistry.prototype.define;
+  const held = [];
+  let released = false;
+  CustomElementRegistry.prototype.define = function (name, ctor, options) {
+    if (!released && later.has(name)) held.push([this, name, ctor, options]);
+    else define.call(this, name, ctor, options);
+  };
+  window.__releaseKit = () => {
+    released = true;
+    for (const [registry, name, ctor, options] of held.splice(0)) define.call(registry, name, ctor, options);
+  };
+  window.__kitAtFirstPaint = null;
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    window.__kitAtFirstPaint = held.map(([, name]) => name);
+  }).observe({ type: 'paint', buffered: true });
+})()`;
+
+interface Case {
+  page: string;
+  address: string;
+  fixture: FixtureName;
+  /** What a user sees of the kit there: CSS selectors, shadow roots pierced. */
+  controls: string[];
+}
+
+const CASES: Case[] = [
+  {
+    page: 'lander',
+    address: 'src/elements/pages/lander',
+    fixture: 'new-phone',
+    controls: ['md-filled-button[autoid="sticky_footer_button1"]'],
+  },
+  {
+    page: 'authenticate',
+    address: 'src/elements/pages/authenticate',
+    fixture: 'new-phone',
+    controls: ['md-filled-button[autoid="sticky_footer_button1"]'],
+  },
+  {
+    page: 'about',
+    address: 'src/elements/pages/about',
+    fixture: 'verified',
+    controls: ['md-icon-button[autoid="action_bar_back"]'],
+  },
+  {
+    page: 'tour',
+    address: 'src/elements/pages/walkthrough?about',
+    fixture: 'verified',
+    controls: ['md-text-button[autoid="ps3_skip_button"]', 'md-text-button[autoid="ps3_next_button"]'],
+  },
+];
+
+const MARGIN = 4;
+
+async function openHeld(c: { address: string; fixture: FixtureName }): Promise<void> {
+  phone = await openPhone({ fixture: c.fixture });
+  await phone.page.addInitScript(HOLD_KIT);
+  await phone.launch(c.address);
+  await expect
+    .poll(() => phone.inPage((w) => (w as unknown as { __kitAtFirstPaint: unknown }).__kitAtFirstPaint))
+    .not.toBeNull();
+}
+
+/** The control's area, a few pixels round it for a shadow or a ring, as a PNG of the screen. */
+async function shot(selector: string): Promise<{ png: Buffer; box: unknown }> {
+  const box = (await phone.view.locator(selector).boundingBox())!;
+  const clip = { x: box.x - MARGIN, y: box.y - MARGIN, width: box.width + 2 * MARGIN, height: box.height + 2 * MARGIN };
+  return { png: await phone.page.screenshot({ clip, animations: 'disabled', caret: 'hide' }), box };
+}
+
+/** How many pixels of two equally sized PNGs differ, decoded in the device page. */
+function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  return phone.page.evaluate(
+    async ([a64, b64]) => {
+      const read = async (data: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([read(a64), read(b64)]);
+      if (x.length !== y.length) return Infinity;
+      let count = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2] || x[i + 3] !== y[i + 3]) count++;
+      }
+      return count;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+/** Lets the held definitions through and waits until the controls have drawn themselves. */
+async function release(controls: string[]): Promise<void> {
+  await phone.inPage((w) => (w as unknown as { __releaseKit(): void }).__releaseKit());
+  for (const selector of controls) {
+    await phone.view.locator(selector).evaluate(async (el) => {
+      await customElements.whenDefined(el.localName);
+      await (el as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
+    });
+  }
+}
+
+describe('the kit on the first screens', () => {
+  it.each(CASES)(
+    '$page paints before the kit is defined and its controls look the same before and after',
+    async (c) => {
+      await openHeld(c);
+      const atFirstPaint = await phone.inPage(
+        (w) => (w as unknown as { __kitAtFirstPaint: string[] }).__kitAtFirstPaint,
+      );
+      for (const selector of c.controls) expect(atFirstPaint).not.toContain(selector.slice(0, selector.indexOf('[')));
+      await phone.view.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
+
+      const before = [];
+      for (const selector of c.controls) before.push(await shot(selector));
+      await release(c.controls);
+      for (const [i, selector] of c.controls.entries()) {
+        const after = await shot(selector);
+        expect(after.box, selector).toEqual(before[i].box);
+        expect(await differingPixels(before[i].png, after.png), selector).toBe(0);
+      }
+    },
+  );
+
+  it('the splash keeps the spinner its place before the spinner is defined', async () => {
+    await openHeld({ address: 'src/elements/pages/loading', fixture: 'verified' });
+    const spinner = phone.view.locator('#loading_spinner');
+    const logo = phone.view.locator('#splash_logo');
+    const before = [await spinner.boundingBox(), await logo.boundingBox()];
+    await release(['#loading_spinner']);
+    expect([await spinner.boundingBox(), await logo.boundingBox()]).toEqual(before);
+  });
+});
