@@ -16,7 +16,7 @@ const SHELL_CORE = new RegExp(
     '/node_modules/(lit|lit-html|lit-element|@lit|tslib)/',
     'vite/preload-helper',
     '/src/styles/',
-    '/src/elements/(common-dependencies\\.ts|kit/app-toast/|tarvo/tarvo\\.ts|pages/page-style\\.ts)',
+    '/src/elements/(common-dependencies\\.ts|kit/(app-toast|kit-later)/|tarvo/tarvo\\.ts|pages/page-style\\.ts)',
     '/src/elements/(lander-view/first-run-steps\\.ts|core/(localize|host-callbacks|sim-numbers|current-workflow|later)/)',
   ].join('|'),
 );
