@@ -48,6 +48,7 @@ const HOLD_KIT = `(() => {
 
 interface Case {
   page: string;
+  fontScale?: number;
   address: string;
   fixture: FixtureName;
   /** What a user sees of the kit there: CSS selectors, shadow roots pierced. */
@@ -60,6 +61,20 @@ const CASES: Case[] = [
     address: 'src/elements/pages/lander',
     fixture: 'new-phone',
     controls: ['md-filled-button[autoid="sticky_footer_button1"]'],
+  },
+  {
+    page: 'lander at a font scale of 1.5',
+    address: 'src/elements/pages/lander',
+    fixture: 'new-phone',
+    fontScale: 1.5,
+    controls: ['md-filled-button[autoid="sticky_footer_button1"]'],
+  },
+  {
+    page: 'tour at a font scale of 1.5',
+    address: 'src/elements/pages/walkthrough?about',
+    fixture: 'verified',
+    fontScale: 1.5,
+    controls: ['md-text-button[autoid="ps3_skip_button"]', 'md-text-button[autoid="ps3_next_button"]'],
   },
   {
     page: 'authenticate',
@@ -83,8 +98,9 @@ const CASES: Case[] = [
 
 const MARGIN = 4;
 
-async function openHeld(c: { address: string; fixture: FixtureName }): Promise<void> {
+async function openHeld(c: { address: string; fixture: FixtureName; fontScale?: number }): Promise<void> {
   phone = await openPhone({ fixture: c.fixture });
+  if (c.fontScale) await phone.sim((s, scale) => void (s.device.state.host.fontScale = scale), c.fontScale);
   await phone.page.addInitScript(HOLD_KIT);
   await phone.launch(c.address);
   await expect
@@ -162,5 +178,34 @@ describe('the kit on the first screens', () => {
     const before = [await spinner.boundingBox(), await logo.boundingBox()];
     await release(['#loading_spinner']);
     expect([await spinner.boundingBox(), await logo.boundingBox()]).toEqual(before);
+  });
+});
+
+describe('a tap before the kit is defined', () => {
+  const TAPS: { page: string; address: string; fixture: FixtureName; autoid: string }[] = [
+    { page: 'lander', address: 'src/elements/pages/lander', fixture: 'new-phone', autoid: 'sticky_footer_button1' },
+    { page: 'about', address: 'src/elements/pages/about', fixture: 'verified', autoid: 'action_bar_back' },
+    { page: 'tour', address: 'src/elements/pages/walkthrough?about', fixture: 'verified', autoid: 'ps3_skip_button' },
+  ];
+
+  /** The host calls the page makes for the tap, and the page showing after it. */
+  async function tapOn(c: (typeof TAPS)[number], held: boolean): Promise<unknown> {
+    if (held) await openHeld(c);
+    else {
+      phone = await openPhone({ fixture: c.fixture, page: c.address });
+      await phone.byId(c.autoid).evaluate((el) => customElements.whenDefined(el.localName).then(() => undefined));
+    }
+    const start = (await phone.journal()).length;
+    await phone.tap(c.autoid);
+    await expect.poll(() => phone.current()).not.toBe(c.address);
+    const calls = (await phone.journal()).slice(start).filter((e) => e.from === c.address);
+    const shown = await phone.current();
+    await phone.close();
+    return { calls: calls.map((e) => [`${e.object}.${e.member}`, e.args]), shown };
+  }
+
+  it.each(TAPS)("on $page's $autoid does what it does once the kit is defined", async (c) => {
+    const defined = await tapOn(c, false);
+    expect(await tapOn(c, true)).toEqual(defined);
   });
 });
