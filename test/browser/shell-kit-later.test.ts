@@ -89,6 +89,12 @@ const CASES: Case[] = [
     controls: ['md-icon-button[autoid="action_bar_back"]'],
   },
   {
+    page: 'toolbar in every form',
+    address: 'test/pages/src/elements/pages/ui-toolbar?arrowicon&xicon&unsaved&overflow&overflownumber',
+    fixture: 'verified',
+    controls: [0, 1, 2, 3, 4].map((n) => `md-icon-button >> nth=${n}`),
+  },
+  {
     page: 'tour',
     address: 'src/elements/pages/walkthrough?about',
     fixture: 'verified',
@@ -157,7 +163,9 @@ describe('the kit on the first screens', () => {
       const atFirstPaint = await phone.inPage(
         (w) => (w as unknown as { __kitAtFirstPaint: string[] }).__kitAtFirstPaint,
       );
-      for (const selector of c.controls) expect(atFirstPaint).not.toContain(selector.slice(0, selector.indexOf('[')));
+      for (const selector of c.controls) {
+        expect(atFirstPaint).not.toContain(await phone.view.locator(selector).evaluate((el) => el.localName));
+      }
       await phone.view.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
 
       const before = [];
