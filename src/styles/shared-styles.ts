@@ -4,14 +4,8 @@
 import './typography';
 import './theme';
 import { css, unsafeCSS } from 'lit';
-import circleCheckedIcon from '../images/ic-circle-checked.svg';
-import circleIcon from '../images/ic-circle.svg';
-import phoneDisabledIcon from '../images/ic-phone-disabled.svg';
-import phoneIcon from '../images/ic-phone.svg';
 import { addDocumentStyle } from './document-style';
 import { typeScale } from './typography';
-
-const icon = (url: string) => unsafeCSS(`url("${url}")`);
 
 /** Label colour of a filled button in every state. */
 const filledLabel = (color: string) =>
@@ -298,11 +292,12 @@ export const sharedStyles = css`
     flex: none;
     width: 24px;
     height: 24px;
-    background-color: var(--secondary-text-color);
-    mask: ${icon(circleIcon)} center / contain no-repeat;
+    color: var(--secondary-text-color);
   }
-  .number-row-phone {
-    mask-image: ${icon(phoneIcon)};
+  .number-row-circle > svg,
+  .number-row-phone > svg {
+    display: block;
+    fill: currentColor;
   }
   .number-row-text {
     flex: 1;
@@ -312,17 +307,13 @@ export const sharedStyles = css`
     border-color: var(--primary-color);
   }
   input:checked + .number-row-content .number-row-circle {
-    background-color: var(--primary-color);
-    mask-image: ${icon(circleCheckedIcon)};
+    color: var(--primary-color);
   }
   input:disabled + .number-row-content .number-row-circle {
     visibility: hidden;
   }
   input:disabled + .number-row-content .number-row-text {
     opacity: 0.38;
-  }
-  input:disabled + .number-row-content .number-row-phone {
-    mask-image: ${icon(phoneDisabledIcon)};
   }
 
   /* A footer fixed to the bottom; content that scrolls between the toolbar and that footer. */

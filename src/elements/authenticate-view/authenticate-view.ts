@@ -76,10 +76,10 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
         background-color: var(--primary-background-color);
       }
       .number-row-phone {
-        background-color: var(--primary-color);
+        color: var(--primary-color);
       }
       input:disabled + .number-row-content .number-row-phone {
-        background-color: var(--tertiary-text-color);
+        color: var(--tertiary-text-color);
       }
       .number {
         font-size: 16px;

@@ -52,10 +52,10 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
         padding: 14px 16px;
       }
       .number-row-phone {
-        background-color: var(--primary-color);
+        color: var(--primary-color);
       }
       input:disabled + .number-row-content .number-row-phone {
-        background-color: var(--tertiary-text-color);
+        color: var(--tertiary-text-color);
       }
       .number {
         font-size: 16px;
