@@ -1,12 +1,10 @@
 import '../error-dependencies';
-import { LitElement, css, html, svg, unsafeCSS } from 'lit';
-import background from '../../images/splash-background.svg';
+import { LitElement, css, html, svg } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { PAGES_BASE } from '../constants/pages';
 import { Localize } from '../core/localize/localize';
-
-const backgroundImage = unsafeCSS(`url("${background}")`);
+import { splashWaves, splashWavesStyles } from '../loading-view/splash-waves';
 
 const ERROR_OUTLINE = svg`<svg viewBox="0 0 24 24"><path fill="currentColor" d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"/></svg>`;
 
@@ -22,6 +20,7 @@ export function besidePageAddress(address: string): string {
 export class ErrorView extends Localize(LitElement, 'error') {
   static override styles = [
     sharedStyles,
+    splashWavesStyles,
     css`
       :host {
         display: block;
@@ -30,7 +29,7 @@ export class ErrorView extends Localize(LitElement, 'error') {
       #backimage {
         position: fixed;
         inset: 0;
-        background: var(--app-error-background-color) ${backgroundImage} center / cover no-repeat;
+        background-color: var(--app-error-background-color);
       }
       .message {
         position: fixed;
@@ -74,7 +73,7 @@ export class ErrorView extends Localize(LitElement, 'error') {
 
   protected override render() {
     return html`
-      <div id="backimage"></div>
+      <div id="backimage">${splashWaves}</div>
       <div class="message" autoid="ps21_error_message">
         <md-icon aria-hidden="true">${ERROR_OUTLINE}</md-icon>
         <p>${this.localize('Error.Text.Line1')}<br />${this.localize('Error.Text.Line2')}</p>

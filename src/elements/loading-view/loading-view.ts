@@ -1,9 +1,8 @@
 import '../loading-dependencies';
 import type { AlertDialogs } from '../dialogs/alert-dialogs/alert-dialogs';
 import type { ErrorDialogs } from '../dialogs/error-dialogs/error-dialogs';
-import { LitElement, css, html, unsafeCSS } from 'lit';
+import { LitElement, css, html } from 'lit';
 import logo from '../../images/app-launch-logo.svg';
-import background from '../../images/splash-background.svg';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages, Properties } from '../constants/constants';
 import {
@@ -16,8 +15,7 @@ import {
 import { REQUEST_CODE, permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { tarvo } from '../tarvo/tarvo';
 import { LaterElements } from '../workflows/later-elements';
-
-const backgroundImage = unsafeCSS(`url("${background}")`);
+import { splashWaves, splashWavesStyles } from './splash-waves';
 
 /** The dialogs, the start-up workflow and the presenter: the splash is all the page shows first. */
 const later = new LaterElements(() => import('../loading-later-dependencies'));
@@ -63,6 +61,7 @@ export class LoadingView extends LitElement {
 
   static override styles = [
     sharedStyles,
+    splashWavesStyles,
     css`
       :host {
         display: block;
@@ -76,7 +75,7 @@ export class LoadingView extends LitElement {
         align-items: center;
         justify-content: center;
         gap: 48px;
-        background: var(--splash-background-color) ${backgroundImage} center / cover no-repeat;
+        background-color: var(--splash-background-color);
       }
       #splash_logo {
         width: 160px;
@@ -290,6 +289,7 @@ export class LoadingView extends LitElement {
       <error-dialogs id="errors"></error-dialogs>
       <mdn-verified-workflow id="mdn_verified_workflow"></mdn-verified-workflow>
       <div id="backimage">
+        ${splashWaves}
         <img id="splash_logo" src=${logo} alt="Logo" />
         <md-circular-progress
           id="loading_spinner"

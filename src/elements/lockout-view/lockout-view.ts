@@ -1,14 +1,12 @@
 import '../lockout-dependencies';
-import { LitElement, css, html, unsafeCSS } from 'lit';
+import { LitElement, css, html } from 'lit';
 import logo from '../../images/app-launch-logo.svg';
-import background from '../../images/splash-background.svg';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
 import { tarvo } from '../tarvo/tarvo';
-
-const backgroundImage = unsafeCSS(`url("${background}")`);
+import { splashWaves, splashWavesStyles } from '../loading-view/splash-waves';
 
 const TAG = 'lockout-view';
 
@@ -19,6 +17,7 @@ const TAG = 'lockout-view';
 export class LockoutView extends Localize(LitElement, 'lockout') {
   static override styles = [
     sharedStyles,
+    splashWavesStyles,
     css`
       :host {
         display: block;
@@ -27,7 +26,7 @@ export class LockoutView extends Localize(LitElement, 'lockout') {
       #backimage {
         position: fixed;
         inset: 0;
-        background: var(--splash-background-color) ${backgroundImage} center / cover no-repeat;
+        background-color: var(--splash-background-color);
       }
       #lockout_splash_logo {
         position: fixed;
@@ -75,7 +74,7 @@ export class LockoutView extends Localize(LitElement, 'lockout') {
 
   protected override render() {
     return html`
-      <div id="backimage"></div>
+      <div id="backimage">${splashWaves}</div>
       <img id="lockout_splash_logo" src=${logo} alt="Logo" />
       <div class="foot">
         <md-filled-button
