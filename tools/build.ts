@@ -12,7 +12,7 @@ import { expandIncludes } from './includes';
 import { pageTextsPlugin } from './page-texts';
 import { SHELL_CHUNKS } from './shell-chunks';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
-import { holdFirstFrame, inlineIcons, inlineStylesheets } from './styles';
+import { compactStyles, holdFirstFrame, inlineIcons, inlineStylesheets } from './styles';
 import {
   CLASSIC_DIRS,
   COPY_DIRS,
@@ -97,7 +97,7 @@ export function buildKeloView(file: string): Set<string> {
   };
   const readPiece = (name: string) => readSource(path.posix.join(KELO_PARTIALS, name));
   // One style block per page: a stylesheet link (and each of its imports) would hold the first frame back.
-  const styled = inlineStylesheets(expandIncludes(readSource(file), readPiece), file, readSource);
+  const styled = compactStyles(inlineStylesheets(expandIncludes(readSource(file), readPiece), file, readSource));
   // The icons in the page itself: each picture file a sheet masked with would be a document to build.
   // Its first frame once it is parsed and started, not a frame of the bare markup on the way.
   write(file, holdFirstFrame(stripHtmlComments(inlineIcons(styled, file, readSource)), file));

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { transformSync } from 'esbuild';
 import { stripCssComments, stripHtmlComments } from './strip-comments';
 
 const LINK = /([^\S\n]*)<link\s+rel="stylesheet"\s+href="([^"]+)"\s*\/?>[^\S\n]*(\n?)/g;
@@ -126,4 +127,17 @@ export function holdFirstFrame(html: string, page: string): string {
   const at = head.index + head[0].length;
   const indent = /^[^\S\n]*/.exec(html.slice(at))![0];
   return html.slice(0, at) + `${indent}<link rel="expect" href="#top" blocking="render" />\n` + html.slice(at);
+}
+
+/**
+ * A page with the rules of each style block written without the whitespace between their tokens: the
+ * browser reads every character of a style block twice before its first frame (the preload scan and the
+ * parse), and the sheets' layout for a reader is a fifth of their size. Nothing else of a rule changes.
+ */
+export function compactStyles(html: string): string {
+  return html.replace(
+    /(<style>)([\s\S]*?)(\s*<\/style>)/g,
+    (_, open: string, css: string, close: string) =>
+      open + transformSync(css, { loader: 'css', minifyWhitespace: true, logLevel: 'silent' }).code.trim() + close,
+  );
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROOT, listFiles } from '../../tools/pack';
-import { ICONS_DIR, holdFirstFrame, inlineIcons, inlineStylesheets } from '../../tools/styles';
+import { ICONS_DIR, compactStyles, holdFirstFrame, inlineIcons, inlineStylesheets } from '../../tools/styles';
 
 const sheets: Record<string, string> = {
   'ui/css/a.css': '/* a */\n@import url(parts/b.css);\n.a { background: url(../assets/x.svg); }',
@@ -60,6 +60,29 @@ describe('one style block per caller-identification page', () => {
         : !ref.startsWith('data:') && !fs.existsSync(path.join(ROOT, path.posix.dirname(page), ref)),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the style block of a caller-identification page', () => {
+  it('keeps every token of its rules, strings and custom properties as they are, without the layout between', () => {
+    const html = [
+      '<head>',
+      '    <style>',
+      '.a  .b > p:is(h1, h2)::before {',
+      "  content: 'x  y';",
+      '  width: calc(1px + 2%);',
+      '  --gap:  4px ;',
+      '}',
+      '@media (max-width: 300px) {',
+      '  .c { margin: 0  auto !important; mask: url(#icon-dot); }',
+      '}',
+      '    </style>',
+      '<p>  x  </p>',
+    ].join('\n');
+    expect(compactStyles(html)).toBe(
+      '<head>\n    <style>.a .b>p:is(h1,h2)::before{content:"x  y";width:calc(1px + 2%);--gap: 4px }' +
+        '@media(max-width:300px){.c{margin:0 auto!important;mask:url(#icon-dot)}}\n    </style>\n<p>  x  </p>',
+    );
   });
 });
 
