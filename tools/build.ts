@@ -9,6 +9,7 @@ import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { build as viteBuild, type Rolldown } from 'vite';
 import { expandIncludes } from './includes';
+import { compileHintsPlugin } from './compile-hints';
 import { pageTextsPlugin } from './page-texts';
 import { SHELL_CHUNKS } from './shell-chunks';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
@@ -128,7 +129,7 @@ function viteDocuments(pages: string[], outDir: string, assetsDir: string, watch
     configFile: false,
     publicDir: false,
     clearScreen: false,
-    plugins: [stripCommentsPlugin(), pageTextsPlugin()],
+    plugins: [stripCommentsPlugin(), pageTextsPlugin(), compileHintsPlugin()],
     build: {
       outDir,
       emptyOutDir: false,
