@@ -1,17 +1,29 @@
-import '@material/web/ripple/ripple.js';
 import { LitElement, css, html, nothing, svg } from 'lit';
+import { afterFirstPaint, inBackground } from '../../core/later/later';
 
 const CHEVRON = svg`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+let ripples: Promise<unknown> | undefined;
+
+/** The kit's touch ripple, loaded once the page has painted: at rest a ripple draws nothing. */
+function ripplesReady(): Promise<unknown> {
+  ripples ??= new Promise((resolve) =>
+    afterFirstPaint(() => inBackground(() => resolve(import('@material/web/ripple/ripple.js')))),
+  );
+  return ripples;
+}
 
 /**
  * One row of a menu of links: its label (the element's content) in bold, a right arrow at its end, a
  * divider line below and a touch ripple. Following it is an ordinary link of the page. A list item of
  * the element kit would do the same with five elements of its own per row, which a page pays for
- * before its first paint.
+ * before its first paint. The ripple joins the row after the page's first paint, so that it costs the
+ * first frame nothing.
  */
 export class LinkRow extends LitElement {
   static override properties = {
     href: { type: String },
+    _rippled: { state: true },
   };
 
   static override styles = css`
@@ -53,15 +65,23 @@ export class LinkRow extends LitElement {
 
   /** Where the row leads; the row is no link while it is empty. */
   declare href: string;
+  /** Whether the row has its ripple yet. */
+  declare _rippled: boolean;
 
   constructor() {
     super();
     this.href = '';
+    this._rippled = false;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this._rippled) void ripplesReady().then(() => (this._rippled = true));
   }
 
   protected override render() {
     return html`<a href=${this.href || nothing}
-      ><md-ripple></md-ripple><span class="label"><slot></slot></span>${CHEVRON}</a
+      >${this._rippled ? html`<md-ripple></md-ripple>` : nothing}<span class="label"><slot></slot></span>${CHEVRON}</a
     >`;
   }
 }
