@@ -153,6 +153,32 @@ describe('the product tour', () => {
     expect(await phone.errors()).toEqual([]);
   });
 
+  it('draws slide 1 first; a move before the later slides are there shows the slide once it can be drawn', async () => {
+    phone = await openPhone({ fixture: 'new-phone' });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await phone.context.route(/\/later-slides-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await phone.launch(TOUR);
+    await expect.poll(() => phone.byId('ps3_skip_button').textContent()).toBe('Skip');
+    const defined = () =>
+      phone.view.locator('body').evaluate(() => [2, 3, 4].map((n) => !!customElements.get(`walkthrough-view-${n}`)));
+    expect(await defined()).toEqual([false, false, false]);
+
+    await phone.tap('ps3_next_button');
+    // No empty slide in the meantime: slide 1 stays until slide 2 can be drawn.
+    expect(await slide()).toBe(1);
+    release();
+    await expect.poll(showing).toEqual([2, ['back', 'next'], [2]]);
+    expect(await phone.byId('ps3_slide2_title').textContent()).toBe(
+      'Automatically block Spam calls with block filters',
+    );
+    expect(await defined()).toEqual([true, true, true]);
+    expect(await phone.errors()).toEqual([]);
+  });
+
   it('leaves the back key to the host', async () => {
     await openTour();
     await swipe(-160);

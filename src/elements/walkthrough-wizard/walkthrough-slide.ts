@@ -1,6 +1,5 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
-import { inBackground } from '../core/later/later';
 import { Localize } from '../core/localize/localize';
 
 /** The screen whose language file holds the tour's texts. */
@@ -11,10 +10,6 @@ export const WALKTHROUGH_SCREEN = 'walkthrough';
  * always the English ones: it keeps the language "en" and never reads the phone's setting.
  */
 export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_SCREEN, 'connected', 'en') {
-  static override properties = {
-    _pictured: { state: true },
-  };
-
   static override styles = [
     sharedStyles,
     css`
@@ -48,28 +43,10 @@ export abstract class WalkthroughSlide extends Localize(LitElement, WALKTHROUGH_
   /** Address of the slide's image. */
   protected abstract readonly image: string;
 
-  /** Whether the slide's picture is asked for yet (see `firstUpdated`). */
-  declare _pictured: boolean;
-
-  constructor() {
-    super();
-    this._pictured = false;
-  }
-
-  /**
-   * The tour opens on the first slide, which shows its picture at once; the others ask for theirs in
-   * a background task, so that three pictures nobody sees yet do not hold up the first frame.
-   */
-  protected override firstUpdated(): void {
-    const show = () => void (this._pictured = true);
-    if (this.slide === 1) show();
-    else inBackground(show);
-  }
-
   protected override render() {
     const n = this.slide;
     return html`
-      <img class="walkthrough-image" src=${this._pictured ? this.image : nothing} alt="" draggable="false" />
+      <img class="walkthrough-image" src=${this.image} alt="" draggable="false" />
       <h1 autoid="ps3_slide${n}_title">${this.localize(`Walkthrough.Slide${n}.Title`)}</h1>
       <p autoid="ps3_slide${n}_body">${this.localize(`Walkthrough.Slide${n}.Body`)}</p>
     `;
