@@ -139,6 +139,29 @@ describe('About', () => {
     await expect.poll(() => phone.byId('ps14_item2').innerText()).toBe('Open Source Libraries');
   });
 
+  it('gives its rows their touch ripples only after its first paint', async () => {
+    phone = await openPhone({ fixture: 'verified' });
+    await phone.context.addInitScript(`if (location.pathname.endsWith('/pages/about')) {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        window.__ripplesAtFirstPaint = [...document.getElementById('app').shadowRoot.querySelectorAll('link-row')]
+          .map((row) => row.shadowRoot.querySelectorAll('md-ripple').length);
+      }).observe({ type: 'paint', buffered: true });
+    }`);
+    await phone.launch(page('about'));
+    const atFirstPaint = () =>
+      phone.view.locator('body').evaluate(() => (window as { __ripplesAtFirstPaint?: number[] }).__ripplesAtFirstPaint);
+    await expect.poll(atFirstPaint).toEqual([0, 0]);
+    const ripples = (row: string) =>
+      phone
+        .byId(row)
+        .evaluate(
+          (el) => [...el.shadowRoot!.querySelectorAll('md-ripple')].filter((r) => r.matches(':defined')).length,
+        );
+    await expect.poll(() => Promise.all(['ps14_item1', 'ps14_item2'].map(ripples))).toEqual([1, 1]);
+  });
+
   it.each([
     ['ps14_item1', 'walkthrough?about'],
     ['ps14_item2', 'open-source-licenses'],

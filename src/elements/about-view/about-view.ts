@@ -35,7 +35,9 @@ export class AboutView extends Localize(LitElement, 'about') {
       .facts {
         padding: 24px 16px;
       }
+      /* The line is there before its text arrives, so that the copyright below never moves. */
       #version {
+        min-height: 1lh;
         margin: 0 0 8px;
         font-size: 14px;
         line-height: 20px;
