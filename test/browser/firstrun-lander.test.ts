@@ -59,6 +59,20 @@ describe('the landing page', () => {
     expect(await phone.errors()).toEqual([]);
   });
 
+  it('reads its language file once, with the document; one that cannot be read shows the page without texts', async () => {
+    phone = await openPhone({ fixture: 'new-phone' });
+    const requested: string[] = [];
+    phone.context.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await phone.context.route('**/src/lang/lander.json', (route) => route.fulfill({ status: 404, body: '' }));
+    await phone.launch(LANDER);
+    await expect.poll(() => phone.view.locator('body').evaluate((b) => getComputedStyle(b).visibility)).toBe('visible');
+    expect(await phone.byId('sticky_footer_button1').textContent()).toBe('');
+    expect(requested.filter((address) => address.endsWith('/src/lang/lander.json'))).toHaveLength(1);
+    const lines = await phone.sim((s) => [...s.device.log]);
+    expect(lines).toContain('UItrace : localize.loadLanguageFile()::: lander not loaded: status 404');
+    expect(await phone.errors()).toEqual([]);
+  });
+
   it('ends the application on the back key', async () => {
     await openLander();
     await phone.back();
