@@ -141,17 +141,11 @@ describe('About', () => {
 
   it('gives its rows their touch ripples only after its first paint', async () => {
     phone = await openPhone({ fixture: 'verified' });
-    await phone.context.addInitScript(`if (location.pathname.endsWith('/pages/about')) {
-      new PerformanceObserver((list, observer) => {
-        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-        observer.disconnect();
-        window.__ripplesAtFirstPaint = [...document.getElementById('app').shadowRoot.querySelectorAll('link-row')]
-          .map((row) => row.shadowRoot.querySelectorAll('md-ripple').length);
-      }).observe({ type: 'paint', buffered: true });
-    }`);
+    const atFirstPaint = await phone.atFirstPaint(
+      '/pages/about',
+      "[...document.getElementById('app').shadowRoot.querySelectorAll('link-row')].map((row) => row.shadowRoot.querySelectorAll('md-ripple').length)",
+    );
     await phone.launch(page('about'));
-    const atFirstPaint = () =>
-      phone.view.locator('body').evaluate(() => (window as { __ripplesAtFirstPaint?: number[] }).__ripplesAtFirstPaint);
     await expect.poll(atFirstPaint).toEqual([0, 0]);
     const ripples = (row: string) =>
       phone

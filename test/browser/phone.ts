@@ -351,6 +351,23 @@ export class Phone {
     await this.sim((s) => s.device.journal.clear());
   }
 
+  /**
+   * Takes note of what `expression` gives in the pages whose address ends with `page` once the page
+   * has presented its first content (the observer is the page's first, so it runs before anything the
+   * page starts after that paint); the answer reads the note, undefined until then. Call it before the
+   * page loads.
+   */
+  async atFirstPaint(page: string, expression: string): Promise<() => Promise<unknown>> {
+    await this.context.addInitScript(`if (location.pathname.endsWith(${JSON.stringify(page)})) {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        window.__atFirstPaint = (${expression});
+      }).observe({ type: 'paint', buffered: true });
+    }`);
+    return () => this.view.locator('body').evaluate(() => (window as { __atFirstPaint?: unknown }).__atFirstPaint);
+  }
+
   /** The pack address showing, or null on the home screen. */
   current(): Promise<string | null> {
     return this.sim((s) => s.device.current);

@@ -153,29 +153,36 @@ describe('the product tour', () => {
     expect(await phone.errors()).toEqual([]);
   });
 
-  it('draws slide 1 first; a move before the later slides are there shows the slide once it can be drawn', async () => {
-    phone = await openPhone({ fixture: 'new-phone' });
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await phone.context.route(/\/later-slides-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await phone.launch(TOUR);
-    await expect.poll(() => phone.byId('ps3_skip_button').textContent()).toBe('Skip');
-    const defined = () =>
-      phone.view.locator('body').evaluate(() => [2, 3, 4].map((n) => !!customElements.get(`walkthrough-view-${n}`)));
-    expect(await defined()).toEqual([false, false, false]);
+  const definedLater = () =>
+    phone.view.locator('body').evaluate(() => [2, 3, 4].map((n) => !!customElements.get(`walkthrough-view-${n}`)));
 
+  it('defines slides 2 to 4 only after its first paint', async () => {
+    phone = await openPhone({ fixture: 'new-phone' });
+    const atFirstPaint = await phone.atFirstPaint(
+      '/pages/walkthrough',
+      "[2, 3, 4].map((n) => !!customElements.get('walkthrough-view-' + n))",
+    );
+    await phone.launch(TOUR);
+    await expect.poll(atFirstPaint).toEqual([false, false, false]);
+    await expect.poll(definedLater).toEqual([true, true, true]);
+  });
+
+  it('defines a later slide at once, and shows it whole, when a move to it comes before that', async () => {
+    phone = await openPhone({ fixture: 'new-phone' });
+    // The page hears of no paint, and its fallback waits on the test's paused clock: what it does after
+    // its first paint does not come.
+    await phone.context.addInitScript(`if (location.pathname.endsWith('/pages/walkthrough')) {
+      window.PerformanceObserver = class { observe() {} disconnect() {} };
+      Object.defineProperty(window, 'scheduler', { value: undefined });
+    }`);
+    await phone.launch(TOUR);
+    await expect.poll(() => phone.byId('ps3_slide1_title').textContent()).toBe('Protect your phone from Spam');
+    expect(await definedLater()).toEqual([false, false, false]);
     await phone.tap('ps3_next_button');
-    // No empty slide in the meantime: slide 1 stays until slide 2 can be drawn.
-    expect(await slide()).toBe(1);
-    release();
     await expect.poll(showing).toEqual([2, ['back', 'next'], [2]]);
     expect(await phone.byId('ps3_slide2_title').textContent()).toBe(
       'Automatically block Spam calls with block filters',
     );
-    expect(await defined()).toEqual([true, true, true]);
     expect(await phone.errors()).toEqual([]);
   });
 

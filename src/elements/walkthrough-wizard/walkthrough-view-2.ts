@@ -7,7 +7,8 @@ export class WalkthroughView2 extends WalkthroughSlide {
   protected readonly image = image;
 }
 
-customElements.define('walkthrough-view-2', WalkthroughView2);
+/** Defines the slide: the tour does so once it has painted its first one. */
+export const defineWalkthroughView2 = () => customElements.define('walkthrough-view-2', WalkthroughView2);
 
 declare global {
   interface HTMLElementTagNameMap {

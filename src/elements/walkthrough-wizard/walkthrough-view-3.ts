@@ -7,7 +7,8 @@ export class WalkthroughView3 extends WalkthroughSlide {
   protected readonly image = image;
 }
 
-customElements.define('walkthrough-view-3', WalkthroughView3);
+/** Defines the slide: the tour does so once it has painted its first one. */
+export const defineWalkthroughView3 = () => customElements.define('walkthrough-view-3', WalkthroughView3);
 
 declare global {
   interface HTMLElementTagNameMap {

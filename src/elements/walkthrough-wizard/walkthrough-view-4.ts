@@ -7,7 +7,8 @@ export class WalkthroughView4 extends WalkthroughSlide {
   protected readonly image = image;
 }
 
-customElements.define('walkthrough-view-4', WalkthroughView4);
+/** Defines the slide: the tour does so once it has painted its first one. */
+export const defineWalkthroughView4 = () => customElements.define('walkthrough-view-4', WalkthroughView4);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,23 +1,16 @@
 import '../walkthrough-dependencies';
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, type PropertyValues } from 'lit';
 import logo from '../../images/img-logo-vantoll-wide.svg';
 import { sharedStyles } from '../../styles/shared-styles';
 import { afterFirstPaint } from '../core/later/later';
 import { Localize } from '../core/localize/localize';
 import { SWIPE_EVENT, SwipeGesture, type SwipeDetail } from '../kit/swipe-gesture/swipe-gesture';
 import { tarvo } from '../tarvo/tarvo';
+import { defineLaterSlides } from './later-slides';
 import { WALKTHROUGH_SCREEN } from './walkthrough-slide';
 
 const SLIDE_COUNT = 4;
 const SLIDES = [1, 2, 3, 4] as const;
-
-let laterSlides: Promise<unknown> | undefined;
-
-/** The slides after the first, which nobody sees before the tour has painted its first one. */
-function loadLaterSlides(): Promise<unknown> {
-  laterSlides ??= import('./later-slides');
-  return laterSlides;
-}
 
 /**
  * The product tour: four slides, one at a time, with a stepper at the bottom and horizontal swipes
@@ -68,7 +61,6 @@ export class WalkthroughWizard extends Localize(LitElement, WALKTHROUGH_SCREEN) 
   declare about: boolean;
   /** The swipe recogniser on this element, once it is ready. */
   gesture: SwipeGesture | null = null;
-  private _laterSlidesIn = false;
 
   private readonly _onSwipe = (event: CustomEvent<SwipeDetail>) => {
     if (event.detail.direction === 'left') this.walkthroughForward();
@@ -86,22 +78,13 @@ export class WalkthroughWizard extends Localize(LitElement, WALKTHROUGH_SCREEN) 
     if (!this.gesture) this.ready();
   }
 
-  /**
-   * The tour opens on slide 1 and loads the other slides once it has painted. A move to one of them
-   * before they are there waits for them, so that no slide ever shows empty.
-   */
-  protected override scheduleUpdate(): void | Promise<unknown> {
-    if (this.currentPage !== 0 && !this._laterSlidesIn) {
-      return loadLaterSlides().then(() => {
-        this._laterSlidesIn = true;
-        return super.scheduleUpdate();
-      });
-    }
-    return super.scheduleUpdate();
+  /** A move to a later slide before the tour has painted its first one defines the later slides at once. */
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('currentPage') && this.currentPage !== 0) defineLaterSlides();
   }
 
   protected override firstUpdated(): void {
-    afterFirstPaint(() => void loadLaterSlides().then(() => (this._laterSlidesIn = true)));
+    afterFirstPaint(defineLaterSlides);
   }
 
   /** Chooses the mode from the page address and starts recognising swipes on the whole tour. */
