@@ -2,7 +2,8 @@
  * How the shell's page documents are split into files. Rollup's own split follows which pages share a
  * module, which leaves a shell page loading two dozen small files; what every page runs before its view
  * (the facade with the tables and the utilities it is built from; the web-component framework, the
- * localisation and the shared styles) goes into two files instead. The element kit's common parts
+ * localisation, the shared styles and the loader of the kit controls that first screens define after
+ * their first paint) goes into two files instead. The element kit's common parts
  * (ripple, focus ring, elevation, divider, icon, progress, behaviours) go into a file of their own that
  * only the kit's elements import, so that a page whose first screen draws no kit element runs none of
  * them before it paints. What the pages with dialogs share (the shared dialogs, the server-message
