@@ -16,8 +16,8 @@ const filledLabel = (color: string) =>
   );
 
 /**
- * Label tokens of a kit button before its definition, from the button's own tokens with the kit's
- * defaults (the private names the kit uses itself; they hold only while the element is undefined).
+ * What a kit button is drawn with before its definition: the button's own tokens with the kit's
+ * defaults, under the private names the kit gives them itself (they hold only while it is undefined).
  */
 const buttonTokens = (kind: 'filled' | 'text', defaults: { color: string; container: string; space: string }) =>
   unsafeCSS(`
