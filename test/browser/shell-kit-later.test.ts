@@ -24,13 +24,15 @@ const LATER = [
 ];
 
 // Runs in every frame before its own scripts: the definitions of those controls wait for
-// `__releaseKit`, and the ones the page had asked for when it first painted are noted.
+// `__releaseKit`, and `__kitAsked` lists the ones the page has asked for.
 const HOLD_KIT = `(() => {
   const later = new Set(${JSON.stringify(LATER)});
   const define = CustomElementRegistry.prototype.define;
   const held = [];
   let released = false;
+  window.__kitAsked = [];
   CustomElementRegistry.prototype.define = function (name, ctor, options) {
+    if (later.has(name)) window.__kitAsked.push(name);
     if (!released && later.has(name)) held.push([this, name, ctor, options]);
     else define.call(this, name, ctor, options);
   };
@@ -38,12 +40,6 @@ const HOLD_KIT = `(() => {
     released = true;
     for (const [registry, name, ctor, options] of held.splice(0)) define.call(registry, name, ctor, options);
   };
-  window.__kitAtFirstPaint = null;
-  new PerformanceObserver((list, observer) => {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-    observer.disconnect();
-    window.__kitAtFirstPaint = held.map(([, name]) => name);
-  }).observe({ type: 'paint', buffered: true });
 })()`;
 
 interface Case {
@@ -104,14 +100,15 @@ const CASES: Case[] = [
 
 const MARGIN = 4;
 
-async function openHeld(c: { address: string; fixture: FixtureName; fontScale?: number }): Promise<void> {
+/** Opens the page with the kit's definitions held back; the answer is what it had asked for at its first paint. */
+async function openHeld(c: { address: string; fixture: FixtureName; fontScale?: number }): Promise<string[]> {
   phone = await openPhone({ fixture: c.fixture });
   if (c.fontScale) await phone.sim((s, scale) => void (s.device.state.host.fontScale = scale), c.fontScale);
   await phone.page.addInitScript(HOLD_KIT);
+  const atFirstPaint = await phone.atFirstPaint(`/${c.address.split('?')[0]}`, 'window.__kitAsked.slice()');
   await phone.launch(c.address);
-  await expect
-    .poll(() => phone.inPage((w) => (w as unknown as { __kitAtFirstPaint: unknown }).__kitAtFirstPaint))
-    .not.toBeNull();
+  await expect.poll(atFirstPaint).toBeDefined();
+  return (await atFirstPaint()) as string[];
 }
 
 /** The control's area, a few pixels round it for a shadow or a ring, as a PNG of the screen. */
@@ -159,10 +156,7 @@ describe('the kit on the first screens', () => {
   it.each(CASES)(
     '$page paints before the kit is defined and its controls look the same before and after',
     async (c) => {
-      await openHeld(c);
-      const atFirstPaint = await phone.inPage(
-        (w) => (w as unknown as { __kitAtFirstPaint: string[] }).__kitAtFirstPaint,
-      );
+      const atFirstPaint = await openHeld(c);
       for (const selector of c.controls) {
         expect(atFirstPaint).not.toContain(await phone.view.locator(selector).evaluate((el) => el.localName));
       }
