@@ -3,14 +3,14 @@
  * module, which leaves a shell page loading two dozen small files; what every page runs before its view
  * (the facade with the tables and the utilities it is built from; the web-component framework, the
  * localisation, the shared styles and the loader of the kit controls that first screens define after
- * their first paint) goes into two files instead. The element kit's common parts
- * (ripple, focus ring, elevation, divider, icon, progress, behaviours) go into a file of their own that
- * only the kit's elements import, so that a page whose first screen draws no kit element runs none of
- * them before it paints. What the pages with dialogs share (the shared dialogs, the server-message
- * presenter, the start-up workflow) goes into another file, with the kit's buttons apart from it for the
- * pages that have buttons and no dialog. The kit's dialog and the spinner button go into a file of their
- * own, which those pages load with their first drawn dialog. The desktop imitation stays out: only a
- * page without a native host loads it.
+ * their first paint) goes into two files instead. The element kit's common parts (ripple, focus ring,
+ * elevation, divider, icon, behaviours) go into a file of their own that only the kit's elements
+ * import, so that a page whose first screen draws no kit element runs none of them before it paints;
+ * its progress indicators into another, for the pages that draw one. What the pages with dialogs share
+ * (the shared dialogs, the server-message presenter, the start-up workflow) goes into another file,
+ * with the kit's buttons apart from it for the pages that have buttons and no dialog. The kit's dialog
+ * and the spinner button go into a file of their own, which those pages load with their first drawn
+ * dialog. The desktop imitation stays out: only a page without a native host loads it.
  */
 const SHELL_CORE = new RegExp(
   [
@@ -31,8 +31,7 @@ const SHELL_BASE = new RegExp(
   ].join('|'),
 );
 
-const KIT_BASE =
-  /\/node_modules\/@material\/web\/(internal|ripple|focus|elevation|divider|icon|progress|labs\/behaviors)\//;
+const KIT_BASE = /\/node_modules\/@material\/web\/(internal|ripple|focus|elevation|divider|icon|labs\/behaviors)\//;
 
 const KIT_DIALOG = new RegExp(
   ['/node_modules/@material/web/dialog/', '/src/elements/(spinner-button/|dialogs/dialog-parts\\.ts)'].join('|'),
@@ -50,6 +49,7 @@ export const SHELL_CHUNKS = {
     { name: 'shell-base', test: SHELL_BASE },
     { name: 'shell-core', test: SHELL_CORE },
     { name: 'kit-base', test: KIT_BASE },
+    { name: 'kit-progress', test: /\/node_modules\/@material\/web\/progress\// },
     { name: 'kit-buttons', test: /\/node_modules\/@material\/web\/button\// },
     { name: 'kit-dialog', test: KIT_DIALOG },
     { name: 'shell-dialogs', test: SHELL_DIALOGS },
