@@ -72,9 +72,10 @@ export function loadLanguageFile(screen: string): Promise<LanguageFile | null> {
   const address = languageAddress(screen);
   let file = loaded.get(address);
   if (!file) {
+    // An element that took the file while it was present keeps the same object, and draws no more.
     file = fetchLanguageFile(address, screen).then((read) => {
-      arrived.set(address, read);
-      return read;
+      if (!arrived.has(address)) arrived.set(address, read);
+      return arrived.get(address) ?? null;
     });
     loaded.set(address, file);
   }
@@ -87,9 +88,12 @@ export function loadLanguageFile(screen: string): Promise<LanguageFile | null> {
  */
 export function presentLanguageFile(screen: string): LanguageFile | null {
   const address = languageAddress(screen);
-  if (arrived.has(address)) return arrived.get(address) ?? null;
-  const settled = askedWithPage(address)?.settled;
-  return settled && 'value' in settled ? readLanguageFile(settled.value) : null;
+  if (!arrived.has(address)) {
+    const settled = askedWithPage(address)?.settled;
+    if (!settled) return null;
+    arrived.set(address, 'value' in settled ? readLanguageFile(settled.value) : null);
+  }
+  return arrived.get(address) ?? null;
 }
 
 /** What the localisation behaviour adds to an element. */
