@@ -62,14 +62,13 @@ export class AboutView extends Localize(LitElement, 'about') {
     super();
     this.appVersion = '1.0';
     this._year = new Date().getFullYear();
-    this._tourLink = '';
-    this._licensesLink = '';
+    // The rows lead where they lead from the first drawing on: no host call decides it.
+    this._tourLink = pageLink(Pages.WALKTHROUGH, '?about');
+    this._licensesLink = pageLink(Pages.OPEN_SOURCE_LICENSES);
   }
 
   protected override firstUpdated(): void {
     this.appVersion = String(tarvo.getApplicationVersion() ?? '');
-    this._tourLink = pageLink(Pages.WALKTHROUGH, '?about');
-    this._licensesLink = pageLink(Pages.OPEN_SOURCE_LICENSES);
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
