@@ -76,18 +76,21 @@ export function withoutPhonePermission(sim: BrowserSim): void {
 }
 
 /**
- * Holds back the page's module file whose name begins with `chunk` (a built file's name carries a hash)
- * until the returned function is called: the page runs as on a phone where that file comes late.
+ * Holds back what the page asks for at an address that matches `url` until the returned function is
+ * called: the page runs as on a phone where that file comes late.
  */
-export async function holdBack(phone: Phone, chunk: string): Promise<() => void> {
+export async function holdBack(phone: Phone, url: RegExp): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await phone.page.route(new RegExp(`/${chunk}-[\\w-]+\\.js$`), async (route) => {
+  await phone.page.route(url, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** The address of a built module file whose name begins with `name` (the rest is a hash). */
+export const moduleFile = (name: string) => new RegExp(`/${name}-[\\w-]+\\.js$`);
 
 /** Whether the page in the web view has a definition for the tag. */
 export function defined(phone: Phone, tag: string): Promise<boolean> {

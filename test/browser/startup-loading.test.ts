@@ -6,6 +6,7 @@ import {
   defined,
   history,
   holdBack,
+  moduleFile,
   openDialogs,
   runClock,
   steps,
@@ -249,7 +250,7 @@ describe('before the dialogs and the start-up workflow are defined', () => {
   /** Launches the loading page with its later definitions held back; `release` lets them come. */
   async function launchHeld(prepare?: (s: BrowserSim) => void) {
     phone = await openPhone({ fixture: 'verified', prepare });
-    const release = await holdBack(phone, 'loading-later-dependencies');
+    const release = await holdBack(phone, moduleFile('loading-later-dependencies'));
     const launched = phone.launch(LOADING);
     await expect.poll(() => phone.current()).toBe(LOADING);
     return async () => {
