@@ -171,11 +171,22 @@ async function withPhone<T>(work: (phone: Phone) => Promise<T>): Promise<T> {
 }
 afterAll(() => Promise.all(idle.map((phone) => phone.close())));
 
-/** Waits until the page's elements have rendered with their texts, and its fonts and pictures are in. */
+/** The kit's controls that the first screens define after their first paint. */
+const KIT_LATER = ['md-filled-button', 'md-text-button', 'md-icon-button', 'md-icon', 'md-circular-progress'];
+
+/**
+ * Waits until the page's kit controls are defined, its elements have rendered with their texts, and
+ * its fonts and pictures are in.
+ */
 function settled(frame: Frame): Promise<void> {
-  return frame.evaluate(async () => {
+  return frame.evaluate(async (later) => {
     const all = (root: Document | ShadowRoot): Element[] =>
       [...root.querySelectorAll('*')].flatMap((e) => [e, ...(e.shadowRoot ? all(e.shadowRoot) : [])]);
+    await Promise.all(
+      all(document)
+        .filter((e) => later.includes(e.localName))
+        .map((e) => customElements.whenDefined(e.localName)),
+    );
     // An element that renders again once its language file has arrived may add further elements.
     for (let round = 0; round < 3; round++) {
       await Promise.all(all(document).map((e) => (e as { updateComplete?: Promise<unknown> }).updateComplete));
@@ -186,7 +197,7 @@ function settled(frame: Frame): Promise<void> {
         .filter((e): e is HTMLImageElement => e instanceof HTMLImageElement)
         .map((img) => img.decode()),
     );
-  });
+  }, KIT_LATER);
 }
 
 interface Colours {

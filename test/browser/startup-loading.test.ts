@@ -22,8 +22,13 @@ afterEach(async () => {
 const SYNC = ['mivo.initializeWithServer', 'mivo.startActionSyncServerApi'];
 const CHECKS = ['mivo.isCriticalUpdateRequired', 'mivo.checkSimSwap'];
 
+// The spinner is the kit's, defined after the first paint.
 const spinning = () =>
-  phone.view.locator('#loading_spinner').evaluate((s) => (s as unknown as { indeterminate: boolean }).indeterminate);
+  phone.view
+    .locator('#loading_spinner')
+    .evaluate((s) =>
+      customElements.whenDefined(s.localName).then(() => (s as unknown as { indeterminate: boolean }).indeterminate),
+    );
 
 function raiseFailure(detail: Record<string, string>): Promise<void> {
   return phone.sim((s, d) => s.device.page?.dispatch('resourcefailed', d), detail);

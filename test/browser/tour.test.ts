@@ -255,7 +255,8 @@ describe('the mobile stepper', () => {
         };
         return [progress.value, progress.max];
       });
-    expect(await bar()).toEqual([1, 4]);
+    // The bar is the kit's, defined after the first paint.
+    await expect.poll(bar).toEqual([1, 4]);
     expect(await phone.byId('step1').isVisible()).toBe(false);
     await select(3);
     await expect.poll(bar).toEqual([4, 4]);
