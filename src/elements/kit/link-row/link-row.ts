@@ -1,7 +1,5 @@
-import { LitElement, css, html, nothing, svg } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { afterFirstPaint, inBackground } from '../../core/later/later';
-
-const CHEVRON = svg`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 let ripples: Promise<unknown> | undefined;
 
@@ -81,8 +79,17 @@ export class LinkRow extends LitElement {
 
   protected override render() {
     return html`<a href=${this.href || nothing}
-      >${this._rippled ? html`<md-ripple></md-ripple>` : nothing}<span class="label"><slot></slot></span>${CHEVRON}</a
-    >`;
+      >${this._rippled ? html`<md-ripple></md-ripple>` : nothing}<span class="label"><slot></slot></span
+      ><svg viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M9 6l6 6-6 6"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+        /></svg
+    ></a>`;
   }
 }
 
