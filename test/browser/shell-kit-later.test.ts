@@ -156,10 +156,8 @@ describe('the kit on the first screens', () => {
   it.each(CASES)(
     '$page paints before the kit is defined and its controls look the same before and after',
     async (c) => {
-      const atFirstPaint = await openHeld(c);
-      for (const selector of c.controls) {
-        expect(atFirstPaint).not.toContain(await phone.view.locator(selector).evaluate((el) => el.localName));
-      }
+      // None of the kit's first-screen controls, those under test or others, is defined before it.
+      expect(await openHeld(c)).toEqual([]);
       await phone.view.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
 
       const before = [];
@@ -173,8 +171,8 @@ describe('the kit on the first screens', () => {
     },
   );
 
-  it('the splash keeps the spinner its place before the spinner is defined', async () => {
-    await openHeld({ address: 'src/elements/pages/loading', fixture: 'verified' });
+  it('the splash paints before the spinner is defined, and keeps the spinner its place', async () => {
+    expect(await openHeld({ address: 'src/elements/pages/loading', fixture: 'verified' })).toEqual([]);
     const spinner = phone.view.locator('#loading_spinner');
     const logo = phone.view.locator('#splash_logo');
     const before = [await spinner.boundingBox(), await logo.boundingBox()];
