@@ -27,8 +27,16 @@ const loaded = new Map<string, Promise<LanguageFile | null>>();
 /** The files read so far, by address (null: the file could not be read). */
 const arrived = new Map<string, LanguageFile | null>();
 
+/** The address of each screen's file, worked out once: every element asks for its own when it connects. */
+const addresses = new Map<string, string>();
+
 function languageAddress(screen: string): string {
-  return new URL(LANG_FOLDER + encodeURIComponent(screen) + '.json', document.baseURI).href;
+  let address = addresses.get(screen);
+  if (address === undefined) {
+    address = new URL(LANG_FOLDER + encodeURIComponent(screen) + '.json', document.baseURI).href;
+    addresses.set(screen, address);
+  }
+  return address;
 }
 
 function askedWithPage(address: string): PageTextRequest | undefined {
