@@ -14,6 +14,7 @@ import type {
   RequestVerificationDetail,
 } from '../workflows/authenticate-workflow/authenticate-workflow';
 import { LaterElements } from '../workflows/later-elements';
+import { afterFirstPaint } from '../core/later/later';
 
 const TAG = 'authenticate-view';
 const WORKFLOW_ID = 'authenticate_workflow';
@@ -136,6 +137,7 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
   private readonly _resourceUpdated: (event: Event) => void;
   private readonly _resourceFailed: (event: Event) => void;
   private _entered = false;
+  private _countedIn = false;
 
   constructor() {
     super();
@@ -164,15 +166,15 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
   }
 
   /**
-   * The page counts itself in as a step and reads the SIM list before it first draws itself, so that
-   * its first drawing shows the step and the rows.
+   * The page reads the SIM list, and on the first run counts itself in as a step, before it first
+   * draws itself, so that its first drawing shows the step and the rows. Outside the first run the
+   * step shows nowhere, and the page counts itself in once it has painted (or sooner, when it leaves).
    */
   private _enter(): void {
     this.initialStart = this.getQueryParm(window.location.href).includes('initial');
 
-    const { step, steps } = enterStep();
-    this.currentStep = step;
-    this.numberOfSteps = steps;
+    if (this.initialStart) this._countIn();
+    else afterFirstPaint(() => this._countIn());
 
     const entries = readSimList(tarvo.getMsisdnList(), () =>
       tarvo.log('authenticate-view.ready()::: the SIM list is not a list'),
@@ -201,6 +203,15 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     });
     registerBackKey(TAG);
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_AUTH, '');
+  }
+
+  /** Counts the page in as a step, once. */
+  private _countIn(): void {
+    if (this._countedIn) return;
+    this._countedIn = true;
+    const { step, steps } = enterStep();
+    this.currentStep = step;
+    this.numberOfSteps = steps;
   }
 
   /** Adds one SIM row below the reason; the primary SIM's number becomes the number to verify. */
@@ -247,12 +258,14 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
   /** The number-usage explainer loads this page anew on the way back, and it counts itself in again. */
   _onNumberExplainer(event?: Event): void {
     event?.preventDefault();
+    this._countIn();
     stepBack(1);
     tarvo.loadUrl(Pages.NUMBER_EXPLAINER);
   }
 
   /** Back to the page before; that page loads anew and counts itself in again. */
   _onBackKeyPressed(): void {
+    this._countIn();
     stepBack(2);
     tarvo.hookBack(false);
     tarvo.goBack();
