@@ -57,6 +57,22 @@ describe('application toolbar', () => {
     else expect(await step.count()).toBe(0);
   });
 
+  it('reads its language file only once it shows a button, whose label then comes from it', async () => {
+    phone = await openPhone();
+    const asked: string[] = [];
+    phone.page.on('request', (request) => {
+      if (request.url().endsWith('/lang/toolbar.json')) asked.push(request.url());
+    });
+    await phone.launch(PAGE);
+    await expect.poll(() => phone.byId('action_bar_title').textContent()).toBe('Toolbar probe');
+    expect(asked).toEqual([]);
+    await phone.view.locator('#app').evaluate((app) => {
+      (app as HTMLElement & { toolbar: HTMLElement & { arrowicon: boolean } }).toolbar.arrowicon = true;
+    });
+    await expect.poll(() => phone.byId('action_bar_back').evaluate((b) => (b as HTMLElement).ariaLabel)).toBe('Back');
+    expect(asked).toHaveLength(1);
+  });
+
   it('setStep turns the icon line into the step text', async () => {
     await openToolbar('arrowicon&overflow');
     await phone.view

@@ -65,7 +65,8 @@ export function cappedFontSize(maxScale: string | null, fontScale: unknown): num
  * text for the first-run screens and one of two overflow menus. The arrow and the X run the same
  * back-key protocol as the device's back key.
  */
-export class BrandAppToolbar extends Localize(LitElement, 'toolbar') {
+// The bar's own texts are its buttons' labels: a bar without buttons does not read its language file.
+export class BrandAppToolbar extends Localize(LitElement, 'toolbar', 'needed') {
   static override properties = {
     title: { type: String },
     step: { type: String },
@@ -180,6 +181,10 @@ export class BrandAppToolbar extends Localize(LitElement, 'toolbar') {
     if (this._scaleRead) return;
     this._scaleRead = true;
     this._fontSize = cappedFontSize(this.getAttribute('maxScale'), tarvo.getFontScale());
+  }
+
+  protected override willUpdate(): void {
+    if (this.arrowicon || this.xicon || this.unsaved || this.overflow || this.overflownumber) void this.loadTexts();
   }
 
   /** Shows a step text ("Step 2 of 4") above the title, in place of the icons and menus. */

@@ -166,9 +166,13 @@ export function Localize<T extends LitConstructor>(
     }
 
     loadTexts(): Promise<void> {
-      this._texts ??= loadLanguageFile(screen).then((file) => {
-        this._languageFile = file;
-      });
+      if (!this._texts) {
+        // A file that is already here is drawn with the element's next frame.
+        this._languageFile ??= presentLanguageFile(screen);
+        this._texts = loadLanguageFile(screen).then((file) => {
+          this._languageFile = file;
+        });
+      }
       return this._texts;
     }
 
