@@ -14,16 +14,32 @@ export function inBackground(task: () => void): void {
 /** Without a first paint to wait for (a page with nothing to show), background work starts this late. */
 const PAINT_WAIT_MS = 1000;
 
+/** The tasks waiting for the first paint, in the order they were asked; none while no wait is on. */
+let waiting: (() => void)[] | undefined;
+
 /**
- * Runs a task once the page has presented its first content, or a second after it was asked where
- * there is none: work that can wait does not hold up the page's first frame.
+ * Runs a task once the page has presented its first content, or a second after the first such task
+ * was asked where there is none: work that can wait does not hold up the page's first frame. The
+ * tasks asked before the paint share one wait, and run in the order they were asked.
  */
 export function afterFirstPaint(task: () => void): void {
+  if (waiting) {
+    waiting.push(task);
+    return;
+  }
+  const tasks = (waiting = [task]);
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
-    task();
+    waiting = undefined;
+    for (const each of tasks) {
+      try {
+        each();
+      } catch (error) {
+        reportError(error);
+      }
+    }
   };
   try {
     new PerformanceObserver((list, observer) => {
