@@ -3,6 +3,7 @@ import { LitElement, css, html, nothing, svg, type SVGTemplateResult } from 'lit
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { guardedBack } from '../core/host-callbacks/host-callbacks';
+import { afterFirstPaint } from '../core/later/later';
 import { Localize } from '../core/localize/localize';
 import { defineAfterFirstPaint } from '../kit/kit-later/kit-later';
 import { tarvo } from '../tarvo/tarvo';
@@ -162,6 +163,7 @@ export class BrandAppToolbar extends Localize(LitElement, 'toolbar', 'needed') {
   declare overflownumber: boolean;
   declare _fontSize: number | null;
   private _scaleRead = false;
+  private _textsAsked = false;
 
   constructor() {
     super();
@@ -184,7 +186,12 @@ export class BrandAppToolbar extends Localize(LitElement, 'toolbar', 'needed') {
   }
 
   protected override willUpdate(): void {
-    if (this.arrowicon || this.xicon || this.unsaved || this.overflow || this.overflownumber) void this.loadTexts();
+    if (this._textsAsked || !(this.arrowicon || this.xicon || this.unsaved || this.overflow || this.overflownumber))
+      return;
+    this._textsAsked = true;
+    // The labels are not seen: they are asked for once the page has painted, since starting the request
+    // cost About's first frame about 3 ms at 4x (it was the page's first fetch).
+    afterFirstPaint(() => void this.loadTexts());
   }
 
   /** Shows a step text ("Step 2 of 4") above the title, in place of the icons and menus. */
