@@ -9,7 +9,7 @@ import path from 'node:path';
 import * as esbuild from 'esbuild';
 import { build as viteBuild, type Rolldown } from 'vite';
 import { expandIncludes } from './includes';
-import { compileHintsPlugin } from './compile-hints';
+import { COMPILE_HINT, compileHintsPlugin } from './compile-hints';
 import { pageTextsPlugin } from './page-texts';
 import { SHELL_CHUNKS } from './shell-chunks';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
@@ -57,7 +57,7 @@ export async function buildClassicScript(file: string): Promise<string> {
     minifySyntax: true,
     // A page's scripts run their start function at the load event, which would compile each function it
     // calls there, one by one; with this hint the engine compiles the whole file as it arrives instead.
-    banner: file.startsWith(KELO_SCRIPTS) ? '//# allFunctionsCalledOnLoad' : undefined,
+    banner: file.startsWith(KELO_SCRIPTS) ? COMPILE_HINT : undefined,
   });
   write(rel + '.js', result.code);
   return rel;

@@ -13,13 +13,19 @@ const DEFINITIONS = {
   'md-icon': () => import('@material/web/icon/icon.js'),
   'md-circular-progress': () => import('@material/web/progress/circular-progress.js'),
   'md-linear-progress': () => import('@material/web/progress/linear-progress.js'),
+  'md-ripple': () => import('@material/web/ripple/ripple.js'),
 } satisfies Record<string, () => Promise<unknown>>;
 
 export type KitControl = keyof typeof DEFINITIONS;
 
-/** Loads the definitions of these controls once the page has presented its first content. */
-export function defineAfterFirstPaint(...controls: KitControl[]): void {
-  afterFirstPaint(() => {
-    for (const control of controls) void DEFINITIONS[control]();
-  });
+/**
+ * Loads the definitions of these controls once the page has presented its first content; resolves
+ * once they are defined.
+ */
+export function defineAfterFirstPaint(...controls: KitControl[]): Promise<void> {
+  return new Promise((resolve, reject) =>
+    afterFirstPaint(() => {
+      Promise.all(controls.map((control) => DEFINITIONS[control]())).then(() => resolve(), reject);
+    }),
+  );
 }

@@ -1,13 +1,11 @@
 import { LitElement, css, html, nothing } from 'lit';
-import { afterFirstPaint, inBackground } from '../../core/later/later';
+import { defineAfterFirstPaint } from '../kit-later/kit-later';
 
-let ripples: Promise<unknown> | undefined;
+let ripples: Promise<void> | undefined;
 
-/** The kit's touch ripple, loaded once the page has painted: at rest a ripple draws nothing. */
-function ripplesReady(): Promise<unknown> {
-  ripples ??= new Promise((resolve) =>
-    afterFirstPaint(() => inBackground(() => resolve(import('@material/web/ripple/ripple.js')))),
-  );
+/** The kit's touch ripple, defined once the page has painted: at rest a ripple draws nothing. */
+function ripplesReady(): Promise<void> {
+  ripples ??= defineAfterFirstPaint('md-ripple');
   return ripples;
 }
 
