@@ -1,11 +1,4 @@
-// The font and the named type scale of the shell. The font files are bundled with the pack: the phone
-// may have no network when a page opens.
-import '@fontsource/roboto/latin-200.css';
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-900.css';
+// The font and the named type scale of the shell (the font's faces: typography.css).
 import './typography.css';
 import { css } from 'lit';
 
