@@ -257,6 +257,18 @@ describe('the web view as the phone draws it', () => {
     await expect.poll(async () => (await loadedWeights()).sort()).toEqual(expect.arrayContaining(['400', '500']));
   });
 
+  it("draws the shell pages in the phone's Roboto too, leaving the pack's own copy of it unread", async () => {
+    phone = await openPhone({ fixture: 'verified', page: 'src/elements/pages/about' });
+    await expect.poll(() => phone.byId('ps14_version').textContent()).toContain('9.4.1');
+    const faces = await phone.view
+      .locator('body')
+      .evaluate(() => [...document.fonts].map((f) => `${f.family.replace(/["']/g, '')} ${f.weight} ${f.status}`));
+    expect(faces).toEqual(expect.arrayContaining(['Roboto 400 loaded', 'Roboto 500 loaded']));
+    // No face of the page's own stands in front of the phone's, and the copy is not read.
+    expect(faces.filter((f) => /^Roboto \d/.test(f) && !f.endsWith(' loaded'))).toEqual([]);
+    expect(faces.filter((f) => f.startsWith('Roboto (bundled)') && !f.endsWith(' unloaded'))).toEqual([]);
+  });
+
   it('scales every text size by the font scale, as text zoom does, and redraws the page when it changes', async () => {
     phone = await openPhone({ fixture: 'verified', page: 'kelo/ui/views/settings' });
     const at1 = [await textSize(phone, 'ls21_title1'), await textSize(phone, 'ls21_title1_description')];

@@ -63,6 +63,25 @@ describe('a shell page in a desktop browser', () => {
     },
   );
 
+  it("draws in the browser's own Roboto, or in the pack's copy of it where the browser has none", async () => {
+    const { page } = await openOnDesktop('src/elements/pages/walkthrough');
+    await expect.poll(() => byId(page, 'ps3_slide1_title').textContent()).toBe('Protect your phone from Spam');
+    const { installed, loaded } = await page.evaluate(async () => {
+      await document.fonts.ready;
+      // 'Roboto' names only an installed face here (the copy goes by a name of its own).
+      const width = (font: string) => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = font;
+        return ctx.measureText('Protect your phone from Spam').width;
+      };
+      return {
+        installed: width('40px Roboto, monospace') !== width('40px monospace'),
+        loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')),
+      };
+    });
+    expect(loaded.includes('Roboto (bundled)')).toBe(!installed);
+  });
+
   it('moves between the page files in place, and opens nothing that is not a shell page', async () => {
     const { page, lines, problems } = await openOnDesktop('src/elements/pages/walkthrough');
     const entries = await page.evaluate(() => history.length);
