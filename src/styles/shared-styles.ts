@@ -1,6 +1,6 @@
 // The style module every view and shared element includes in its own styles, so that the same rules
 // reach into each element's encapsulated content. Loading it first loads the typography and the theme;
-// it then adds itself to the document head as well, for the page's own (unencapsulated) content.
+// it then gives the document its rules as well, for the page's own (unencapsulated) content.
 import './typography';
 import './theme';
 import { css, unsafeCSS } from 'lit';

@@ -1,4 +1,4 @@
-// The page styles of the shell's page documents. A document adds its one style block to the head with
+// The page styles of the shell's page documents. A document gives itself its one page style with
 // `addPageStyle`, from an inline module after its view module:
 //
 //   <!doctype html>
@@ -77,7 +77,7 @@ const PAGE_STYLES: Record<PageStyle, CSSResult[]> = {
   F: [base, background(css`var(--splash-background-color)`), fullHeight],
 };
 
-/** Adds the page style's block to the document head. */
+/** Gives the document the page style's rules. */
 export function addPageStyle(style: PageStyle): void {
   addDocumentStyle('page-style', unsafeCSS(PAGE_STYLES[style].map((rules) => rules.cssText).join('\n')));
 }
