@@ -121,6 +121,10 @@ describe('About', () => {
       .toBe('Application Version 9.4.1 (2031-02-27) release/9.4');
     expect(await phone.byId('ps14_copyright').innerText()).toMatch(/^© 2019-2031 Halvik\. /);
     expect(await phone.byId('ps14_item1').innerText()).toBe('Take a Tour');
+    // The version is read first, then the language setting.
+    const calls = await phone.calls('tvh');
+    expect(calls.indexOf('tvh.getSoftwareVersion')).toBeGreaterThanOrEqual(0);
+    expect(calls.indexOf('tvh.getSoftwareVersion')).toBeLessThan(calls.indexOf('tvh.getLanguageSetting'));
   });
 
   it('is empty but for the copyright sign until its texts arrive', async () => {

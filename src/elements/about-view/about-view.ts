@@ -60,15 +60,12 @@ export class AboutView extends Localize(LitElement, 'about') {
 
   constructor() {
     super();
-    this.appVersion = '1.0';
+    // Read before the language setting (asked for on connection), and drawn with the first frame.
+    this.appVersion = String(tarvo.getApplicationVersion() ?? '');
     this._year = new Date().getFullYear();
     // The rows lead where they lead from the first drawing on: no host call decides it.
     this._tourLink = pageLink(Pages.WALKTHROUGH, '?about');
     this._licensesLink = pageLink(Pages.OPEN_SOURCE_LICENSES);
-  }
-
-  protected override firstUpdated(): void {
-    this.appVersion = String(tarvo.getApplicationVersion() ?? '');
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
