@@ -10,6 +10,7 @@ import * as esbuild from 'esbuild';
 import { build as viteBuild, type Rolldown } from 'vite';
 import { expandIncludes } from './includes';
 import { COMPILE_HINT, compileHintsPlugin } from './compile-hints';
+import { litTemplatesPlugin } from './lit-templates';
 import { pageTextsPlugin } from './page-texts';
 import { SHELL_CHUNKS } from './shell-chunks';
 import { shippedText, stripCommentsPlugin, stripHtmlComments } from './strip-comments';
@@ -129,7 +130,7 @@ function viteDocuments(pages: string[], outDir: string, assetsDir: string, watch
     configFile: false,
     publicDir: false,
     clearScreen: false,
-    plugins: [stripCommentsPlugin(), pageTextsPlugin(), compileHintsPlugin()],
+    plugins: [litTemplatesPlugin(), stripCommentsPlugin(), pageTextsPlugin(), compileHintsPlugin()],
     build: {
       outDir,
       emptyOutDir: false,
