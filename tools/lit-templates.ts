@@ -1,11 +1,11 @@
 /**
  * The shell's `html` templates are prepared at build time. Lit prepares a template the first time it
  * renders it: it builds the template's markup with markers, parses it and walks the result for the
- * places its values go. That work was most of a shell page's first task before its first paint. The
- * Lit template compiler does the building and the walk here instead, turning each `html` template into
- * a result that carries its prepared markup and parts; the page then only parses the markup. A template
- * the compiler cannot prepare (a binding where Lit allows none) stays as it is and is prepared at run
- * time as before.
+ * places its values go, all in a page's first task before its first paint. The Lit template compiler
+ * does the building and the walk here instead, turning each `html` template into a result that carries
+ * its prepared markup and parts; the page then only parses the markup. `svg` templates, which the
+ * compiler leaves alone, are still prepared at run time, and so is an `html` template it cannot
+ * prepare (a binding where Lit allows none): such a template stays as it is.
  *
  * The compiler is a TypeScript transform over the module's syntax tree; the module is printed back as
  * TypeScript, so that the project's own TypeScript transform still makes the JavaScript.
