@@ -1,5 +1,5 @@
 import type { Menu } from '@material/web/menu/menu.js';
-import { LitElement, css, html, nothing, svg, type SVGTemplateResult } from 'lit';
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { guardedBack } from '../core/host-callbacks/host-callbacks';
@@ -13,11 +13,17 @@ const BASE_FONT_PX = 20;
 const NUMBER_CHANGED = 'numberChanged';
 
 const stroke = (d: string) =>
-  svg`<svg viewBox="0 0 24 24"><path d=${d} fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+  html`<svg viewBox="0 0 24 24">
+    <path d=${d} fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
+  </svg>`;
 
 const ARROW = stroke('M19 12H5M11 5l-7 7 7 7');
 const CLOSE = stroke('M6 6l12 12M18 6 6 18');
-const DOTS = svg`<svg viewBox="0 0 24 24"><circle cx="12" cy="5" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="12" cy="19" r="2"/></svg>`;
+const DOTS = html`<svg viewBox="0 0 24 24">
+  <circle cx="12" cy="5" r="2" />
+  <circle cx="12" cy="12" r="2" />
+  <circle cx="12" cy="19" r="2" />
+</svg>`;
 
 let menuModule: Promise<unknown> | undefined;
 
@@ -214,7 +220,7 @@ export class BrandAppToolbar extends Localize(LitElement, 'toolbar', 'needed') {
     this._onTapBack();
   }
 
-  private _icon(icon: SVGTemplateResult, name: string, onTap: () => void) {
+  private _icon(icon: TemplateResult, name: string, onTap: () => void) {
     return html`<md-icon-button autoid="action_bar_back" aria-label=${this.localize(name)} @click=${onTap}
       ><md-icon>${icon}</md-icon></md-icon-button
     >`;

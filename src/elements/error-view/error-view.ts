@@ -1,12 +1,17 @@
 import '../error-dependencies';
-import { LitElement, css, html, svg } from 'lit';
+import { LitElement, css, html } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages } from '../constants/constants';
 import { PAGES_BASE } from '../constants/pages';
 import { Localize } from '../core/localize/localize';
 import { splashWaves, splashWavesStyles } from '../loading-view/splash-waves';
 
-const ERROR_OUTLINE = svg`<svg viewBox="0 0 24 24"><path fill="currentColor" d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"/></svg>`;
+const ERROR_OUTLINE = html`<svg viewBox="0 0 24 24">
+  <path
+    fill="currentColor"
+    d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+  />
+</svg>`;
 
 /**
  * A shell page's address as seen from another page document: they all sit in one folder, so the name

@@ -1,8 +1,17 @@
 import '@material/web/icon/icon.js';
 import '@material/web/ripple/ripple.js';
-import { LitElement, css, html, svg, type PropertyValues } from 'lit';
+import { LitElement, css, html, type PropertyValues } from 'lit';
 
-const CHEVRON = svg`<svg viewBox="0 0 24 24"><path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const CHEVRON = html`<svg viewBox="0 0 24 24">
+  <path
+    d="M6 9l6 6 6-6"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="2"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+  />
+</svg>`;
 
 /** Detail of `opened-changed`, raised whenever an item opens or closes. */
 export interface OpenedChangedDetail {
