@@ -78,7 +78,7 @@ export const sharedStyles = css`
     padding-block: calc((var(--_container-height) - max(var(--_label-text-line-height), var(--_icon-size))) / 2);
     padding-inline: var(--_leading-space) var(--_trailing-space);
     border-radius: var(--_container-shape);
-    background: var(--_container-color);
+    isolation: isolate;
     color: var(--_label-text-color);
     font-family: var(--_label-text-font);
     font-size: var(--_label-text-size);
@@ -91,6 +91,32 @@ export const sharedStyles = css`
     /* The label of a defined button is inside a native button, which spaces its text afresh. */
     letter-spacing: normal !important;
     word-spacing: normal !important;
+  }
+  /* The container, as the kit's: over the inner edge of a border the page gives the button. */
+  :where(md-filled-button:not(:defined), md-text-button:not(:defined))::before {
+    content: '';
+    position: absolute;
+    inset: 0;
+    z-index: -1;
+    border-radius: inherit;
+    background: var(--_container-color);
+  }
+  /* A disabled button: the kit's disabled tokens, its opacities mixed in, and no tap reaches it. */
+  :where(md-filled-button[disabled]:not(:defined)) {
+    --_container-color: color-mix(
+      in srgb,
+      var(--md-filled-button-disabled-container-color, var(--md-sys-color-on-surface, #1d1b20))
+        calc(var(--md-filled-button-disabled-container-opacity, 0.12) * 100%),
+      transparent
+    );
+    --_label-text-color: color-mix(
+      in srgb,
+      var(--md-filled-button-disabled-label-text-color, var(--md-sys-color-on-surface, #1d1b20))
+        calc(var(--md-filled-button-disabled-label-text-opacity, 0.38) * 100%),
+      transparent
+    );
+    cursor: default;
+    pointer-events: none;
   }
   :where(md-icon-button:not(:defined)) {
     display: inline-flex;
@@ -183,6 +209,14 @@ export const sharedStyles = css`
     --md-filled-button-pressed-container-elevation: 0;
     text-transform: none;
     white-space: nowrap;
+  }
+  /* Until it is defined, a label too long for the button ends with an ellipsis, as the kit's does. */
+  md-filled-button:is([primary], [secondary], [disabled]):not(:defined) {
+    display: block;
+    overflow-x: clip;
+    overflow-clip-margin: border-box;
+    text-align: center;
+    text-overflow: ellipsis;
   }
   md-filled-button[primary] {
     --md-filled-button-container-color: var(--button-primary-background-color);
