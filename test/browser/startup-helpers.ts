@@ -3,6 +3,7 @@
  * and moving the clock when the page the start goes to is not part of the pack yet.
  */
 import type { BrowserSim } from '../../simulator/web/browser-sim';
+import { expect } from 'vitest';
 import type { Phone } from './phone';
 
 export const LOADING = 'src/elements/pages/loading';
@@ -95,4 +96,47 @@ export const moduleFile = (name: string) => new RegExp(`/${name}-[\\w-]+\\.js$`)
 /** Whether the page in the web view has a definition for the tag. */
 export function defined(phone: Phone, tag: string): Promise<boolean> {
   return phone.inPage((_w, t) => customElements.get(t) !== undefined, tag);
+}
+
+/** The texts the page shows, in document order, shadow roots included: an expression for the page. */
+export const SHOWN_TEXTS = `(() => {
+  const texts = [];
+  const walk = (node) => {
+    if (node instanceof Element) {
+      if (!node.checkVisibility({ visibilityProperty: true })) return;
+      if (node.shadowRoot) walk(node.shadowRoot);
+    }
+    if (node.nodeType === Node.TEXT_NODE && node.textContent.trim()) texts.push(node.textContent.trim());
+    for (const child of node.childNodes) walk(child);
+  };
+  walk(document.body);
+  return texts;
+})()`;
+
+/** The texts the page in the web view shows now (`SHOWN_TEXTS`). */
+export function shownTexts(phone: Phone): Promise<unknown> {
+  return phone.view.locator('body').evaluate((_, src) => new Function(`return ${src};`)(), SHOWN_TEXTS);
+}
+
+/**
+ * Launches a page whose language file (`src/lang/<screen>.json`) comes only after the page has had
+ * two frames, in which a first paint would have come; answers the texts it showed at its first paint
+ * and those it shows once it has settled.
+ */
+export async function launchWithTextsLate(
+  phone: Phone,
+  address: string,
+  screen: string,
+): Promise<{ first: unknown; settled: unknown }> {
+  const atFirstPaint = await phone.atFirstPaint(`/${address.split('?')[0]!.split('/').at(-1)}`, SHOWN_TEXTS);
+  const release = await holdBack(phone, new RegExp(`/lang/${screen}\\.json$`));
+  const launched = phone.launch(address);
+  await phone.view.locator('#app').waitFor({ state: 'attached' });
+  await phone.view
+    .locator('body')
+    .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  release();
+  await launched;
+  await expect.poll(atFirstPaint).toBeDefined();
+  return { first: await atFirstPaint(), settled: await shownTexts(phone) };
 }

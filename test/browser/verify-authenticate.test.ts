@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
-import { defined, holdBack, moduleFile, openDialogs, page, tapVisible } from './startup-helpers';
+import { defined, holdBack, launchWithTextsLate, moduleFile, openDialogs, page, tapVisible } from './startup-helpers';
 import {
   AUTHENTICATE,
   advanceInSteps,
@@ -106,21 +106,6 @@ describe('the SIM cards', () => {
   });
 });
 
-/** The texts the page shows, in document order, shadow roots included. */
-const SHOWN_TEXTS = `(() => {
-  const texts = [];
-  const walk = (node) => {
-    if (node instanceof Element) {
-      if (!node.checkVisibility({ visibilityProperty: true })) return;
-      if (node.shadowRoot) walk(node.shadowRoot);
-    }
-    if (node.nodeType === Node.TEXT_NODE && node.textContent.trim()) texts.push(node.textContent.trim());
-    for (const child of node.childNodes) walk(child);
-  };
-  walk(document.body);
-  return texts;
-})()`;
-
 describe('the first frame', () => {
   it('shows the texts and rows of the settled page, however late the texts come', async () => {
     phone = await openPhone({
@@ -128,22 +113,9 @@ describe('the first frame', () => {
       clock: 'running',
       prepare: preparing({ storage: { last_step: '0', number_of_steps: '3' } }),
     });
-    const atFirstPaint = await phone.atFirstPaint('/authenticate', SHOWN_TEXTS);
-    const release = await holdBack(phone, /\/lang\/authenticate\.json$/);
-    const launched = phone.launch(`${AUTHENTICATE}?initial`);
-    // Two frames of the page while its texts are held: a first paint would have come in them.
-    await phone.view.locator('#app').waitFor({ state: 'attached' });
-    await phone.view
-      .locator('body')
-      .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    release();
-    await launched;
-    await expect.poll(atFirstPaint).toBeDefined();
-    const settled = await phone.view
-      .locator('body')
-      .evaluate((_, src) => new Function(`return ${src};`)(), SHOWN_TEXTS);
+    const { first, settled } = await launchWithTextsLate(phone, `${AUTHENTICATE}?initial`, 'authenticate');
     expect(settled).toEqual(expect.arrayContaining(['Verify your account', 'Step 1 of 3', '+1 (469) 555-0187']));
-    expect(await atFirstPaint()).toEqual(settled);
+    expect(first).toEqual(settled);
   });
 });
 
