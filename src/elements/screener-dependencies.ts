@@ -1,6 +1,7 @@
-// What the call-screening role view uses: the element kit's button, the toolbar, the server-message
-// presenter and the start-up workflow that goes on once the page is answered.
-import '@material/web/button/filled-button.js';
+// What the call-screening role view draws its first screen with: the element kit's button and the
+// toolbar. The server-message presenter and the start-up workflow come after the first paint
+// (screener-later-dependencies.ts), and so does the button's definition.
+import { defineAfterFirstPaint } from './kit/kit-later/kit-later';
 import './brand-app-toolbar/brand-app-toolbar';
-import './orvex-messages/orvex-messages';
-import './workflows/mdn-verified-workflow/mdn-verified-workflow';
+
+defineAfterFirstPaint('md-filled-button');

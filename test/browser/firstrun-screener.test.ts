@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SCREENER, events, hostSteps, property, stepLine } from './firstrun-helpers';
 import { openPhone, type Phone } from './phone';
-import { openDialogs } from './startup-helpers';
+import { defined, holdBack, launchWithTextsLate, moduleFile, openDialogs } from './startup-helpers';
 
 let phone: Phone;
 afterEach(async () => {
@@ -13,17 +13,23 @@ afterEach(async () => {
 const WELCOME = 'orvex_messages/server_message_dlg';
 
 /**
- * Opens the page as the third of three steps on a phone whose number the first run has just verified
- * (the account is synchronised) and which does not hold the role.
+ * A phone whose number the first run has just verified (the account is synchronised), which does not
+ * hold the role, and on which the page is to open as the third of three steps.
  */
-async function openScreener(fontScale = 1): Promise<Phone> {
-  phone = await openPhone({ fixture: 'verified' });
+async function preparePhone(fontScale = 1, clock: 'paused' | 'running' = 'paused'): Promise<Phone> {
+  phone = await openPhone({ fixture: 'verified', clock });
   await phone.sim((s, scale) => {
     s.device.state.permissions.callScreeningRole = false;
     s.device.state.host.fontScale = scale;
     localStorage.setItem('last_step', '2');
     localStorage.setItem('number_of_steps', '3');
   }, fontScale);
+  return phone;
+}
+
+/** Opens the page on the phone `preparePhone` sets up. */
+async function openScreener(fontScale = 1): Promise<Phone> {
+  await preparePhone(fontScale);
   await phone.launch(SCREENER);
   await expect.poll(() => phone.byId('sticky_footer_button1').textContent()).toBe('Set as default spam app');
   return phone;
@@ -129,8 +135,68 @@ describe('the call-screening role page', () => {
     [1.8, '32.4px', '32.4px'],
   ])('at font scale %d shows the primary button text at %s, the other at %s', async (scale, primary, secondary) => {
     await openScreener(scale);
-    const fontSize = (autoid: string) => phone.byId(autoid).evaluate((b) => getComputedStyle(b).fontSize);
+    const fontSize = (autoid: string) =>
+      phone
+        .byId(autoid)
+        .evaluate((b) => customElements.whenDefined(b.localName).then(() => getComputedStyle(b).fontSize));
     expect(await fontSize('sticky_footer_button1')).toBe(primary);
     expect(await fontSize('sticky_footer_button2')).toBe(secondary);
+  });
+});
+
+describe('before the page is drawn and its workflow defined', () => {
+  it('its first frame shows the texts of the settled page, however late they come', async () => {
+    await preparePhone(1, 'running');
+    const { first, settled } = await launchWithTextsLate(phone, SCREENER, 'screener');
+    expect(settled).toEqual(
+      expect.arrayContaining(['Almost There!', 'Step 3 of 3', 'Set as default spam app', "I'll set it up later"]),
+    );
+    expect(first).toEqual(settled);
+  });
+
+  it.each([
+    ['"later"', () => phone.tap('sticky_footer_button2')],
+    [
+      'the role granted',
+      async () => {
+        await phone.tap('sticky_footer_button1');
+        await phone.answer('role', 'allow');
+      },
+    ],
+  ])('%s goes on with the start once the workflow is there', async (_, answer) => {
+    await preparePhone();
+    const release = await holdBack(phone, moduleFile('screener-later-dependencies'));
+    const launched = phone.launch(SCREENER);
+    await phone.byId('sticky_footer_button2').waitFor();
+    await answer();
+    expect(await defined(phone, 'mdn-verified-workflow')).toBe(false);
+
+    release();
+    await launched;
+    await expectStartToGoOn();
+  });
+
+  it('a message list that arrives first reaches the message presenter once it is there', async () => {
+    await preparePhone();
+    const release = await holdBack(phone, moduleFile('screener-later-dependencies'));
+    const launched = phone.launch(SCREENER);
+    await phone.byId('sticky_footer_button2').waitFor();
+    await phone.sim((s) => {
+      const key = `api/account/${s.device.state.native.properties.accountId}/messages/`;
+      s.device.state.native.jsonCache[key] = JSON.stringify({ messages: [{ type: 'SNACKBAR', text: 'Hello again' }] });
+      s.device.page?.dispatch('resourceupdated', { id: key });
+    });
+    await phone.advance(0);
+    expect(await defined(phone, 'orvex-messages')).toBe(false);
+
+    release();
+    await launched;
+    await expect
+      .poll(() =>
+        phone.view
+          .locator('app-toast[opened]')
+          .evaluateAll((list) => list.map((t) => (t as HTMLElement & { text: string }).text)),
+      )
+      .toEqual(['Hello again']);
   });
 });

@@ -13,6 +13,7 @@ import { Localize } from '../core/localize/localize';
 import { REQUEST_CODE, permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { enterStep, stepText } from '../lander-view/first-run-steps';
 import { tarvo } from '../tarvo/tarvo';
+import { LaterElements } from '../workflows/later-elements';
 
 const TAG = 'screener-view';
 
@@ -30,9 +31,15 @@ export function cappedButtonFontSize(fontScale: unknown): number | null {
   return (BUTTON_FONT_PX * MAX_BUTTON_FONT_SCALE) / fontScale;
 }
 
-/** Tells the start-up workflow that this page has been answered. */
+/** The presenter and the start-up workflow: nothing of theirs shows before the page is answered. */
+const later = new LaterElements(() => import('../screener-later-dependencies'));
+
+/**
+ * Tells the start-up workflow that this page has been answered; an answer that comes before the
+ * workflow is defined reaches it once it is.
+ */
 function appConfigured(): void {
-  window.dispatchEvent(new CustomEvent('app-configured', { detail: { page: 'screener' } }));
+  later.whenNeeded(() => window.dispatchEvent(new CustomEvent('app-configured', { detail: { page: 'screener' } })));
 }
 
 /**
@@ -108,6 +115,8 @@ export class ScreenerView extends Localize(LitElement, 'screener') {
   declare numberOfSteps: number;
   declare _buttonFontSize: number | null;
 
+  private readonly _resourceUpdated = (event: Event) => this._onResourceUpdated(event);
+
   constructor() {
     super();
     this.currentStep = 0;
@@ -115,10 +124,34 @@ export class ScreenerView extends Localize(LitElement, 'screener') {
     this._buttonFontSize = null;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The presenter listens for itself once it is defined.
+    if (later.defined) return;
+    window.addEventListener('resourceupdated', this._resourceUpdated);
+    later.whenDefined(() => window.removeEventListener('resourceupdated', this._resourceUpdated));
+  }
+
+  override disconnectedCallback(): void {
+    window.removeEventListener('resourceupdated', this._resourceUpdated);
+    super.disconnectedCallback();
+  }
+
+  /**
+   * The view draws itself once its texts are in (or could not be read): its first drawing is the
+   * settled page, with no paragraph that comes in later.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   protected override firstUpdated(): void {
-    this.renderRoot
-      .querySelector('mdn-verified-workflow')
-      ?.setOrvexMessages(this.renderRoot.querySelector('orvex-messages'));
+    later.whenDefined(() =>
+      this.renderRoot
+        .querySelector('mdn-verified-workflow')
+        ?.setOrvexMessages(this.renderRoot.querySelector('orvex-messages')),
+    );
     this._buttonFontSize = cappedButtonFontSize(tarvo.getFontScale());
     const { step, steps } = enterStep();
     this.currentStep = step;
@@ -147,6 +180,15 @@ export class ScreenerView extends Localize(LitElement, 'screener') {
 
   /** The page must be answered with a button: the back key does nothing here. */
   _onBackKeyPressed(): void {}
+
+  /**
+   * A server resource that arrives before the presenter is defined (a message list of the
+   * synchronisation the first run started): the presenter gets it once it is.
+   */
+  private _onResourceUpdated(event: Event): void {
+    if (customElements.get('orvex-messages')) return;
+    later.whenNeeded(() => this.renderRoot.querySelector('orvex-messages')?._onResourceUpdated(event));
+  }
 
   protected override render() {
     const buttonStyle =
