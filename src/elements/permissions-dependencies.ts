@@ -1,5 +1,7 @@
-// What the permissions view uses: the element kit's button, the shared alert dialogs and the toolbar.
-// (The toggle switches are plain elements drawn by the shared styles.)
-import '@material/web/button/filled-button.js';
-import './dialogs/alert-dialogs/alert-dialogs';
+// What the permissions view draws its first screen with: the element kit's button and the toolbar.
+// (The toggle switches are plain elements drawn by the shared styles.) The shared alert dialogs come
+// after the first paint (permissions-later-dependencies.ts), and so does the button's definition.
+import { defineAfterFirstPaint } from './kit/kit-later/kit-later';
 import './brand-app-toolbar/brand-app-toolbar';
+
+defineAfterFirstPaint('md-filled-button');

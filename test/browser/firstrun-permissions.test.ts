@@ -13,7 +13,7 @@ import {
   storage,
 } from './firstrun-helpers';
 import { openPhone, type Phone } from './phone';
-import { openDialogs } from './startup-helpers';
+import { defined, holdBack, launchWithTextsLate, moduleFile, openDialogs } from './startup-helpers';
 
 let phone: Phone;
 afterEach(async () => {
@@ -30,15 +30,21 @@ interface Setup {
   storage?: Record<string, string>;
 }
 
-/** Opens the permissions page as the first of three steps on a new phone. */
-async function openPermissions(setup: Setup = {}): Promise<Phone> {
-  phone = await openPhone({ fixture: 'new-phone' });
+/** A new phone on which the permissions page is to open as the first of three steps. */
+async function preparePhone(setup: Setup = {}, clock: 'paused' | 'running' = 'paused'): Promise<Phone> {
+  phone = await openPhone({ fixture: 'new-phone', clock });
   await phone.sim((s, a) => {
     if (a.level !== undefined) s.device.state.host.apiLevel = a.level;
     for (const name of a.granted ?? []) (s.device.state.permissions.granted as Record<string, boolean>)[name] = true;
     const keys = { last_step: '0', number_of_steps: '3', ...a.storage };
     for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
   }, setup);
+  return phone;
+}
+
+/** Opens the permissions page on the phone `preparePhone` sets up. */
+async function openPermissions(setup: Setup = {}): Promise<Phone> {
+  await preparePhone(setup);
   await phone.launch(PERMISSIONS);
   await expect.poll(() => stepLine(phone)).toBe('Step 1 of 3');
   await expect.poll(() => phone.byId('sticky_footer_button1').textContent()).toBe('Continue');
@@ -56,7 +62,11 @@ function switches(): Promise<Record<string, string | null>> {
 }
 
 const continueEnabled = () =>
-  phone.byId('sticky_footer_button1').evaluate((b) => !(b as HTMLElement & { disabled: boolean }).disabled);
+  phone
+    .byId('sticky_footer_button1')
+    .evaluate((b) =>
+      customElements.whenDefined(b.localName).then(() => !(b as HTMLElement & { disabled: boolean }).disabled),
+    );
 
 /** Taps a row's text, lets `ms` pass and gives the system's answer. */
 async function askAndAnswer(row: string, ms: number, answer: 'allow' | 'deny'): Promise<void> {
@@ -291,5 +301,53 @@ describe('leaving the page', () => {
     ]);
     expect(await storage(phone, 'last_step')).toBe('1');
     expect(await phone.errors()).toEqual([]);
+  });
+});
+
+describe('before the page is drawn and its dialogs and buttons defined', () => {
+  it('its first frame shows the texts of the settled page, however late they come', async () => {
+    await preparePhone({}, 'running');
+    const { first, settled } = await launchWithTextsLate(phone, PERMISSIONS, 'permissions');
+    expect(settled).toEqual(
+      expect.arrayContaining(['Permissions', 'Step 1 of 3', '(REQUIRED)', 'Continue', 'Learn More']),
+    );
+    expect(first).toEqual(settled);
+  });
+
+  it('a refusal that comes first offers the settings once the dialogs are there', async () => {
+    await preparePhone({ storage: { phonePermissionCount: '2' } });
+    const release = await holdBack(phone, moduleFile('permissions-later-dependencies'));
+    const launched = phone.launch(PERMISSIONS);
+    await phone.byId('ps35_phone_label').waitFor();
+    await phone.tap('ps35_phone_label');
+    await expect.poll(async () => (await phone.pending()).map((p) => p.kind)).toEqual(['permission']);
+    await phone.advance(1000);
+    await phone.answer('permission', 'deny');
+    expect(await defined(phone, 'alert-dialogs')).toBe(false);
+
+    release();
+    await launched;
+    await expect.poll(() => openDialogs(phone)).toEqual(['alerts/pd8_alert']);
+  });
+
+  // A closed Continue takes no tap, defined or not; Learn More takes one either way.
+  it.each([false, true])('with the buttons defined: %s, Continue stays closed and Learn More opens', async (kit) => {
+    await preparePhone();
+    const release = await holdBack(phone, moduleFile('kit-buttons'));
+    if (kit) release();
+    await phone.launch(PERMISSIONS);
+    const button = phone.byId('sticky_footer_button1');
+    if (kit) await button.evaluate((b) => customElements.whenDefined(b.localName).then(() => undefined));
+    expect(await defined(phone, 'md-filled-button')).toBe(kit);
+    const box = (await button.boundingBox())!;
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.advance(0);
+    expect(await phone.current()).toBe(PERMISSIONS);
+    expect(await events(phone, PERMISSIONS)).toEqual(['screenview_OOBE_Permissions']);
+
+    await phone.tap('sticky_footer_button2');
+    await expect.poll(() => phone.current()).not.toBe(PERMISSIONS);
+    expect((await events(phone, PERMISSIONS)).slice(-1)).toEqual(['tap_OOBE_Permissions_learnmore']);
+    release();
   });
 });

@@ -79,6 +79,19 @@ const CASES: Case[] = [
     controls: ['md-filled-button[autoid="sticky_footer_button1"]'],
   },
   {
+    page: 'call-screening role at a font scale of 2',
+    address: 'src/elements/pages/screener',
+    fixture: 'verified',
+    fontScale: 2,
+    controls: ['md-filled-button[autoid="sticky_footer_button1"]', 'md-filled-button[autoid="sticky_footer_button2"]'],
+  },
+  {
+    page: 'permissions, Continue disabled',
+    address: 'src/elements/pages/permissions',
+    fixture: 'new-phone',
+    controls: ['md-filled-button[autoid="sticky_footer_button1"]', 'md-filled-button[autoid="sticky_footer_button2"]'],
+  },
+  {
     page: 'about',
     address: 'src/elements/pages/about',
     fixture: 'verified',

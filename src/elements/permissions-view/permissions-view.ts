@@ -20,8 +20,12 @@ import { Localize } from '../core/localize/localize';
 import { REQUEST_CODE, permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { enterStep, stepBack, stepText } from '../lander-view/first-run-steps';
 import { tarvo } from '../tarvo/tarvo';
+import { LaterElements } from '../workflows/later-elements';
 
 const TAG = 'permissions-view';
+
+/** The alert dialogs: none shows before a refusal. */
+const later = new LaterElements(() => import('../permissions-later-dependencies'));
 
 /** From this Android API level on, notifications are a permission of their own. */
 const NOTIFICATIONS_API_LEVEL = 33;
@@ -224,7 +228,7 @@ export class PermissionsView extends Localize(LitElement, 'permissions') {
   declare _continueEnabled: boolean;
   declare _notificationsShown: boolean;
 
-  /** The page's own alert dialogs. */
+  /** The page's own alert dialogs, once they are defined. */
   alertDialog: AlertDialogs | null = null;
 
   constructor() {
@@ -242,8 +246,17 @@ export class PermissionsView extends Localize(LitElement, 'permissions') {
     this._notificationsShown = true;
   }
 
+  /**
+   * The view draws itself once its texts are in (or could not be read): its first drawing is the
+   * settled page, with no row that grows when its texts come in.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   protected override firstUpdated(): void {
-    this.alertDialog = this.renderRoot.querySelector('#alerts');
+    later.whenDefined(() => (this.alertDialog = this.renderRoot.querySelector('#alerts')));
     const { step, steps } = enterStep();
     this.currentStep = step;
     this.numberOfSteps = steps;
@@ -319,10 +332,13 @@ export class PermissionsView extends Localize(LitElement, 'permissions') {
       `permissions-view.permissionDenied()::: ${requestCode} count ${count} immediately ${returnedImmediately}`,
     );
     if (count > QUIET_DENIALS || returnedImmediately) {
-      this.alertDialog?.show(MISSING_DIALOG[requestCode]!, () => {
-        tarvo.hookResume(true);
-        permissionsUtils.goToSettings();
-      });
+      // A refusal that comes before the dialogs are defined shows its dialog once they are.
+      later.whenNeeded(() =>
+        this.alertDialog?.show(MISSING_DIALOG[requestCode]!, () => {
+          tarvo.hookResume(true);
+          permissionsUtils.goToSettings();
+        }),
+      );
     }
   }
 
