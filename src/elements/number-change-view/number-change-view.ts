@@ -9,10 +9,14 @@ import { tarvo } from '../tarvo/tarvo';
 import type { NumberChangeWorkflow } from '../workflows/number-change-workflow/number-change-workflow';
 import { type SimRow, firstQueryToken, formatMdn, lastTen, readSimList, simRow } from '../core/sim-numbers/sim-numbers';
 import { renderSimRow } from '../core/sim-numbers/sim-row';
+import { LaterElements } from '../workflows/later-elements';
 
 const TAG = 'number-change-view';
 const WORKFLOW_ID = 'number_change_workflow';
 const NUMBER_CHANGED = 'numberChanged';
+
+/** The presenter and the workflow: nothing of theirs shows before a change is asked for. */
+const later = new LaterElements(() => import('../number-change-later-dependencies'));
 
 /**
  * "Change my number": tells the user that only the primary SIM's number can be protected and lists the
@@ -80,6 +84,7 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
 
   private readonly _resourceUpdated: (event: Event) => void;
   private readonly _resourceFailed: (event: Event) => void;
+  private readonly _unsavedChanges = () => this._onUnsavedChanges();
 
   constructor() {
     super();
@@ -94,16 +99,31 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
     super.connectedCallback();
     window.addEventListener('resourceupdated', this._resourceUpdated);
     window.addEventListener('resourcefailed', this._resourceFailed);
+    window.addEventListener('unsaved_changes', this._unsavedChanges);
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener('resourceupdated', this._resourceUpdated);
     window.removeEventListener('resourcefailed', this._resourceFailed);
+    window.removeEventListener('unsaved_changes', this._unsavedChanges);
     super.disconnectedCallback();
   }
 
+  /**
+   * The view draws itself once its texts are in (or could not be read): its first drawing shows the
+   * page's title and reason, as the settled page does.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   protected override firstUpdated(): void {
-    this.numberChangeWorkflow = this.renderRoot.querySelector('#number_change_workflow');
+    // Until the workflow is defined, no change request of this page waits for an answer: a resource
+    // event that comes sooner is ignored, as the workflow would ignore it.
+    later.whenDefined(() => {
+      this.numberChangeWorkflow = this.renderRoot.querySelector('#number_change_workflow');
+    });
     this.enteredMdn = tarvo.getProperty(Properties.ENTERED_MDN) ?? this.enteredMdn;
     const entries = readSimList(tarvo.getMsisdnList(), () =>
       tarvo.log('number-change-view.ready()::: the SIM list is not a list'),
@@ -123,18 +143,33 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
     tarvo.setProperty(NUMBER_CHANGED, this.changedMdn !== this.enteredMdn ? 'true' : 'false');
   }
 
-  /** Asks the workflow to change the protected number to `changedMdn`. */
+  /**
+   * Asks the workflow to change the protected number to `changedMdn`; a request that comes before the
+   * workflow is defined reaches it once it is.
+   */
   _onTapRequestChangeNumber(): void {
     localStorage.setItem(CURRENT_WORKFLOW, WORKFLOW_ID);
-    window.dispatchEvent(new CustomEvent('request-number-change', { detail: { mdn: this.changedMdn } }));
+    const detail = { mdn: this.changedMdn };
+    later.whenNeeded(() => window.dispatchEvent(new CustomEvent('request-number-change', { detail })));
   }
 
   _onResourceUpdated(event: Event): void {
+    // The presenter listens for itself once it is defined; what was announced sooner is handed to it.
+    if (!later.defined)
+      later.whenNeeded(() => void this.updateComplete.then(() => this._presenter()?._onResourceUpdated(event)));
     if (ownsAnswer(WORKFLOW_ID)) this.numberChangeWorkflow?.handleResourceUpdated(event);
   }
 
   _onResourceFailed(event: Event): void {
     if (ownsAnswer(WORKFLOW_ID)) this.numberChangeWorkflow?.handleResourceFailed(event);
+  }
+
+  /**
+   * The toolbar's unsaved-changes arrow: the workflow answers it with its leave-page dialog, and listens
+   * for itself once it is defined; an arrow tapped sooner is passed on to it then.
+   */
+  _onUnsavedChanges(): void {
+    if (!later.defined) later.whenNeeded(() => window.dispatchEvent(new CustomEvent('unsaved_changes')));
   }
 
   /** Back to the account page. */
@@ -145,6 +180,10 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
 
   formatMdn(mdn: string): string {
     return formatMdn(mdn);
+  }
+
+  private _presenter(): HTMLElementTagNameMap['orvex-messages'] | null {
+    return this.renderRoot.querySelector('#orvex_messages');
   }
 
   getQueryParm(url: string): string {

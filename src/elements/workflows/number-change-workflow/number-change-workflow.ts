@@ -106,7 +106,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
   private _listening = false;
 
   private readonly _onRequestNumberChange = (event: Event) => this.handleRequestNumberChange(event);
-  private readonly _onUnsavedChanges = () => this.unsavedDialog?.show();
+  private readonly _onUnsavedChanges = () => this._showWithTexts(() => this.unsavedDialog);
 
   constructor() {
     super();
@@ -156,7 +156,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
     this._currentNumber = formatMdn(tarvo.getProperty(Properties.ENTERED_MDN) ?? '');
     this._newNumber = formatMdn(this.changedMdn);
     tarvo.log(`number-change-workflow.handleRequestNumberChange()::: confirming`);
-    void this.updateComplete.then(() => this.confirmDialog?.show());
+    this._showWithTexts(() => this.confirmDialog);
   }
 
   _onTapCancelNumberChange(): void {
@@ -233,6 +233,16 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
     }
     this._awaitingAnswer = false;
     return true;
+  }
+
+  /**
+   * Opens a dialog once it is drawn with its texts: the workflow is defined after the page's first
+   * paint, and its language file may still be on its way when the page asks for a dialog.
+   */
+  private _showWithTexts(dialog: () => MdDialog | null): void {
+    void this.loadTexts()
+      .then(() => this.updateComplete)
+      .then(() => dialog()?.show());
   }
 
   private _close(dialog: MdDialog | null): void {
