@@ -3,8 +3,13 @@ import { LitElement, css, html } from 'lit';
 import editIcon from '../../images/ic-edit.svg';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages, Properties } from '../constants/constants';
+import { definePageFunctions, presenterBackPressed } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
 import { tarvo } from '../tarvo/tarvo';
+import { LaterElements } from '../workflows/later-elements';
+
+/** The server-message presenter: it shows nothing until a message comes. */
+const later = new LaterElements(() => import('../account-status-later-dependencies'));
 
 /**
  * The account page: the phone number the service protects, and on a device with several SIM cards the
@@ -74,10 +79,31 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
   declare _number: string;
   declare _multiSims: boolean;
 
+  private readonly _resourceUpdated = (event: Event) => this._onResourceUpdated(event);
+
   constructor() {
     super();
     this._number = '0';
     this._multiSims = false;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.addEventListener('resourceupdated', this._resourceUpdated);
+  }
+
+  override disconnectedCallback(): void {
+    window.removeEventListener('resourceupdated', this._resourceUpdated);
+    super.disconnectedCallback();
+  }
+
+  /**
+   * The view draws itself once its texts are in (or could not be read): its first drawing shows the
+   * page's title and headline, as the settled page does.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {
@@ -87,6 +113,19 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
 
   _onTapEdit(): void {
     tarvo.loadUrl(Pages.NUMBER_CHANGE);
+  }
+
+  /** The presenter listens for itself once it is defined; what was announced sooner is handed to it. */
+  _onResourceUpdated(event: Event): void {
+    if (!later.defined)
+      later.whenNeeded(
+        () =>
+          void this.updateComplete.then(() =>
+            this.renderRoot
+              .querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages')
+              ?._onResourceUpdated(event),
+          ),
+      );
   }
 
   protected override render() {
@@ -121,3 +160,7 @@ declare global {
     'account-status-view': AccountStatusView;
   }
 }
+
+// The page's back key is the presenter's, which defines it once it is defined itself: until then, too,
+// the key only uses up the registration.
+definePageFunctions({ backPressed: presenterBackPressed });
