@@ -1,5 +1,5 @@
 import '../account-status-dependencies';
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import editIcon from '../../images/ic-edit.svg';
 import { sharedStyles } from '../../styles/shared-styles';
 import { Pages, Properties } from '../constants/constants';
@@ -129,6 +129,8 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
   }
 
   protected override render() {
+    // The edit picture is given only where the button shows: the page reads and decodes a picture it
+    // is given before its first frame, hidden or not.
     return html`
       <brand-app-toolbar arrowicon overflow .title=${this.localize('AccountStatus.ActionBarTitle')}></brand-app-toolbar>
       <div class="content">
@@ -143,7 +145,7 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
               ?hidden=${!this._multiSims}
               @click=${this._onTapEdit}
             >
-              <img src=${editIcon} alt="" />
+              <img src=${this._multiSims ? editIcon : nothing} alt="" />
             </button>
           </div>
         </div>
