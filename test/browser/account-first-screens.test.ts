@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+import { defined, holdBack, moduleFile, openDialogs } from './startup-helpers';
+
+const ACCOUNT = 'src/elements/pages/account-status';
+const NUMBER_CHANGE = 'src/elements/pages/number-change';
+const NEW_NUMBER = '4695550187';
+
+let phone: Phone;
+afterEach(async () => {
+  await phone?.close();
+});
+
+/** The toolbar's title and the texts of the page's own first screen, as they are drawn. */
+const FIRST_SCREEN = `(() => {
+  const view = document.getElementById('app')?.shadowRoot;
+  const text = (root, selector) => root?.querySelector(selector)?.textContent.trim() ?? null;
+  return [
+    text(view?.querySelector('brand-app-toolbar')?.shadowRoot, '[autoid="action_bar_title"]'),
+    ...Array.from(view?.querySelectorAll('#page_reason, .headline, #number, .number, .carrier') ?? [], (el) =>
+      el.textContent.trim(),
+    ),
+  ];
+})()`;
+
+const shown = () => phone.view.locator('body').evaluate((_, src) => new Function(`return ${src};`)(), FIRST_SCREEN);
+
+describe('the first frame of the account pages', () => {
+  it.each([
+    {
+      address: NUMBER_CHANGE,
+      texts: /\/lang\/number-change\.json$/,
+      expected: [
+        'Change my number',
+        'Vantoll can protect only the primary phone number on your device. In order to change the number you want protected, please update the primary SIM in your device and relaunch the Vantoll App.',
+        '+1 (214) 555-0143',
+        'Halvik - Primary',
+        '+1 (469) 555-0187',
+      ],
+    },
+    {
+      address: ACCOUNT,
+      texts: /\/lang\/account-status\.json$/,
+      expected: ['Account', 'Phone number', '(214) 555-0143'],
+    },
+  ])('$address shows the texts of the settled page, however late they come', async ({ address, texts, expected }) => {
+    phone = await openPhone({ fixture: 'two-sims', clock: 'running' });
+    const atFirstPaint = await phone.atFirstPaint(`/${address.split('/').at(-1)}`, FIRST_SCREEN);
+    const release = await holdBack(phone, texts);
+    const launched = phone.launch(address);
+    // Two frames of the page while its texts are held: a first paint would have come in them.
+    await phone.view.locator('#app').waitFor({ state: 'attached' });
+    await phone.view
+      .locator('body')
+      .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    release();
+    await launched;
+    await expect.poll(atFirstPaint).toBeDefined();
+    expect(await shown()).toEqual(expect.arrayContaining(expected));
+    expect(await atFirstPaint()).toEqual(await shown());
+  });
+});
+
+describe('before the later elements of the account pages are defined', () => {
+  it('a change request on the number-change page opens its confirmation once the workflow is there', async () => {
+    phone = await openPhone({ fixture: 'two-sims' });
+    const release = await holdBack(phone, moduleFile('number-change-later-dependencies'));
+    const launched = phone.launch(NUMBER_CHANGE);
+    await phone.byId('ps48_page_reason').waitFor();
+    await phone.view.locator('#app').evaluate((app, n) => {
+      const view = app as HTMLElement & { changedMdn: string; _onTapRequestChangeNumber(): void };
+      view.changedMdn = n;
+      view._onTapRequestChangeNumber();
+    }, NEW_NUMBER);
+    expect(await defined(phone, 'number-change-workflow')).toBe(false);
+
+    release();
+    await launched;
+    await expect.poll(() => openDialogs(phone)).toEqual(['number_change_workflow/number_change_confirm']);
+    expect(await phone.view.locator('#changed_mdn').textContent()).toBe('(469) 555-0187');
+    expect(await phone.byId('pd47_button2').textContent()).toBe('SEND CODE');
+  });
+
+  it.each([
+    ['the account page', ACCOUNT],
+    ['the number-change page', NUMBER_CHANGE],
+  ])('a server dialog announced on %s is presented once the presenter is there', async (_name, address) => {
+    phone = await openPhone({ fixture: 'two-sims' });
+    const release = await holdBack(phone, moduleFile(`${address.split('/').at(-1)}-later-dependencies`));
+    const launched = phone.launch(address);
+    await phone.byId('action_bar_title').waitFor();
+    await phone.deliverMessage({ type: 'DIALOG', messageId: 77, title: 'Maintenance tonight', text: 'From 1 to 3 am' });
+    expect(await defined(phone, 'orvex-messages')).toBe(false);
+
+    release();
+    await launched;
+    await phone.advance(0);
+    await expect.poll(() => phone.byId('pd_orvex_title').textContent()).toBe('Maintenance tonight');
+    expect(await phone.byId('pd_orvex_message').textContent()).toBe('From 1 to 3 am');
+  });
+});
