@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
-import { defined, holdBack, moduleFile, openDialogs } from './startup-helpers';
+import { defined, holdBack, launchWithTextsLate, moduleFile, openDialogs } from './startup-helpers';
 
 const ACCOUNT = 'src/elements/pages/account-status';
 const NUMBER_CHANGE = 'src/elements/pages/number-change';
@@ -11,25 +11,11 @@ afterEach(async () => {
   await phone?.close();
 });
 
-/** The toolbar's title and the texts of the page's own first screen, as they are drawn. */
-const FIRST_SCREEN = `(() => {
-  const view = document.getElementById('app')?.shadowRoot;
-  const text = (root, selector) => root?.querySelector(selector)?.textContent.trim() ?? null;
-  return [
-    text(view?.querySelector('brand-app-toolbar')?.shadowRoot, '[autoid="action_bar_title"]'),
-    ...Array.from(view?.querySelectorAll('#page_reason, .headline, #number, .number, .carrier') ?? [], (el) =>
-      el.textContent.trim(),
-    ),
-  ];
-})()`;
-
-const shown = () => phone.view.locator('body').evaluate((_, src) => new Function(`return ${src};`)(), FIRST_SCREEN);
-
 describe('the first frame of the account pages', () => {
   it.each([
     {
       address: NUMBER_CHANGE,
-      texts: /\/lang\/number-change\.json$/,
+      screen: 'number-change',
       expected: [
         'Change my number',
         'Vantoll can protect only the primary phone number on your device. In order to change the number you want protected, please update the primary SIM in your device and relaunch the Vantoll App.',
@@ -38,26 +24,12 @@ describe('the first frame of the account pages', () => {
         '+1 (469) 555-0187',
       ],
     },
-    {
-      address: ACCOUNT,
-      texts: /\/lang\/account-status\.json$/,
-      expected: ['Account', 'Phone number', '(214) 555-0143'],
-    },
-  ])('$address shows the texts of the settled page, however late they come', async ({ address, texts, expected }) => {
+    { address: ACCOUNT, screen: 'account-status', expected: ['Account', 'Phone number', '(214) 555-0143'] },
+  ])('$screen shows the texts of the settled page, however late they come', async ({ address, screen, expected }) => {
     phone = await openPhone({ fixture: 'two-sims', clock: 'running' });
-    const atFirstPaint = await phone.atFirstPaint(`/${address.split('/').at(-1)}`, FIRST_SCREEN);
-    const release = await holdBack(phone, texts);
-    const launched = phone.launch(address);
-    // Two frames of the page while its texts are held: a first paint would have come in them.
-    await phone.view.locator('#app').waitFor({ state: 'attached' });
-    await phone.view
-      .locator('body')
-      .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    release();
-    await launched;
-    await expect.poll(atFirstPaint).toBeDefined();
-    expect(await shown()).toEqual(expect.arrayContaining(expected));
-    expect(await atFirstPaint()).toEqual(await shown());
+    const { first, settled } = await launchWithTextsLate(phone, address, screen);
+    expect(settled).toEqual(expect.arrayContaining(expected));
+    expect(first).toEqual(settled);
   });
 });
 
