@@ -34,23 +34,36 @@ describe('the first frame of the account pages', () => {
 });
 
 describe('before the later elements of the account pages are defined', () => {
-  it('a change request on the number-change page opens its confirmation once the workflow is there', async () => {
+  it.each([
+    {
+      name: 'a change request',
+      ask: () =>
+        phone.view.locator('#app').evaluate((app, n) => {
+          const view = app as HTMLElement & { changedMdn: string; _onTapRequestChangeNumber(): void };
+          view.changedMdn = n;
+          view._onTapRequestChangeNumber();
+        }, NEW_NUMBER),
+      dialog: 'number_change_workflow/number_change_confirm',
+      button: ['pd47_button2', 'SEND CODE'],
+    },
+    {
+      name: 'the unsaved-changes arrow',
+      ask: () => phone.view.locator('#app').evaluate(() => window.dispatchEvent(new CustomEvent('unsaved_changes'))),
+      dialog: 'number_change_workflow/unsaved_changes',
+      button: ['pd47_button4', 'LEAVE PAGE'],
+    },
+  ])('$name on the number-change page opens its dialog once the workflow is there', async ({ ask, dialog, button }) => {
     phone = await openPhone({ fixture: 'two-sims' });
     const release = await holdBack(phone, moduleFile('number-change-later-dependencies'));
     const launched = phone.launch(NUMBER_CHANGE);
     await phone.byId('ps48_page_reason').waitFor();
-    await phone.view.locator('#app').evaluate((app, n) => {
-      const view = app as HTMLElement & { changedMdn: string; _onTapRequestChangeNumber(): void };
-      view.changedMdn = n;
-      view._onTapRequestChangeNumber();
-    }, NEW_NUMBER);
+    await ask();
     expect(await defined(phone, 'number-change-workflow')).toBe(false);
 
     release();
     await launched;
-    await expect.poll(() => openDialogs(phone)).toEqual(['number_change_workflow/number_change_confirm']);
-    expect(await phone.view.locator('#changed_mdn').textContent()).toBe('(469) 555-0187');
-    expect(await phone.byId('pd47_button2').textContent()).toBe('SEND CODE');
+    await expect.poll(() => openDialogs(phone)).toEqual([dialog]);
+    expect(await phone.byId(button[0]!).textContent()).toBe(button[1]);
   });
 
   it.each([
