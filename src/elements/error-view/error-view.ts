@@ -71,6 +71,12 @@ export class ErrorView extends Localize(LitElement, 'error') {
     this.language = 'en';
   }
 
+  /** The page draws once, with its texts, which the page document asked for with itself. */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   /** Relaunch: the loading page takes this page's place, so the error page leaves no history entry. */
   _onStart(): void {
     window.location.replace(besidePageAddress(Pages.LOADING));
