@@ -54,6 +54,12 @@ export class LockoutView extends Localize(LitElement, 'lockout') {
     `,
   ];
 
+  /** The page draws once, with its texts, which the page document asked for with itself. */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   protected override firstUpdated(): void {
     registerBackKey(TAG);
   }
