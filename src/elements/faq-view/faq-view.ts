@@ -28,6 +28,12 @@ export class FaqView extends Localize(LitElement, 'faq') {
     `,
   ];
 
+  /** The page draws once, with its texts, which the page document asked for with itself. */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   _onTapPrivacy(event?: Event): void {
     event?.preventDefault();
     tarvo.launchPrivacyPolicy();

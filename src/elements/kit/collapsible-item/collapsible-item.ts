@@ -1,17 +1,5 @@
-import '@material/web/icon/icon.js';
-import '@material/web/ripple/ripple.js';
-import { LitElement, css, html, type PropertyValues } from 'lit';
-
-const CHEVRON = html`<svg viewBox="0 0 24 24">
-  <path
-    d="M6 9l6 6 6-6"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  />
-</svg>`;
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { ripplesAfterFirstPaint } from '../kit-later/kit-later';
 
 /** Detail of `opened-changed`, raised whenever an item opens or closes. */
 export interface OpenedChangedDetail {
@@ -25,6 +13,7 @@ export interface OpenedChangedDetail {
 export class CollapsibleItem extends LitElement {
   static override properties = {
     opened: { type: Boolean, reflect: true },
+    _rippled: { state: true },
   };
 
   static override styles = css`
@@ -57,12 +46,20 @@ export class CollapsibleItem extends LitElement {
       flex: 1;
       min-width: 0;
     }
-    md-icon {
+    .chevron {
       flex: none;
+      display: inline-flex;
+      overflow: hidden;
+      width: 24px;
+      height: 24px;
       color: var(--secondary-text-color);
       transition: transform 0.2s ease;
     }
-    :host([opened]) md-icon {
+    .chevron svg {
+      width: 100%;
+      height: 100%;
+    }
+    :host([opened]) .chevron {
       transform: rotate(180deg);
     }
     /* Closed content takes no room and cannot be reached; it slides open. */
@@ -92,10 +89,18 @@ export class CollapsibleItem extends LitElement {
 
   /** Whether the content shows. */
   declare opened: boolean;
+  /** Whether the header has its ripple yet. */
+  declare _rippled: boolean;
 
   constructor() {
     super();
     this.opened = false;
+    this._rippled = false;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this._rippled) void ripplesAfterFirstPaint().then(() => (this._rippled = true));
   }
 
   toggle(): void {
@@ -120,9 +125,19 @@ export class CollapsibleItem extends LitElement {
         aria-controls="body"
         @click=${this.toggle}
       >
-        <md-ripple></md-ripple>
+        ${this._rippled ? html`<md-ripple></md-ripple>` : nothing}
         <slot name="header"></slot>
-        <md-icon>${CHEVRON}</md-icon>
+        <span class="chevron"
+          ><svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M6 9l6 6 6-6"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2"
+              stroke-linecap="round"
+              stroke-linejoin="round"
+            /></svg
+        ></span>
       </button>
       <div class="body" id="body" role="region">
         <div class="inner">

@@ -29,3 +29,14 @@ export function defineAfterFirstPaint(...controls: KitControl[]): Promise<void> 
     }),
   );
 }
+
+let ripples: Promise<void> | undefined;
+
+/**
+ * The kit's touch ripple, defined once the page has painted (asked for once however many rows ask): at
+ * rest a ripple draws nothing, so a row or header draws its ripple only once it is defined.
+ */
+export function ripplesAfterFirstPaint(): Promise<void> {
+  ripples ??= defineAfterFirstPaint('md-ripple');
+  return ripples;
+}

@@ -1,13 +1,5 @@
 import { LitElement, css, html, nothing } from 'lit';
-import { defineAfterFirstPaint } from '../kit-later/kit-later';
-
-let ripples: Promise<void> | undefined;
-
-/** The kit's touch ripple, defined once the page has painted: at rest a ripple draws nothing. */
-function ripplesReady(): Promise<void> {
-  ripples ??= defineAfterFirstPaint('md-ripple');
-  return ripples;
-}
+import { ripplesAfterFirstPaint } from '../kit-later/kit-later';
 
 /**
  * One row of a menu of links: its label (the element's content) in bold, a right arrow at its end, a
@@ -72,7 +64,7 @@ export class LinkRow extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this._rippled) void ripplesReady().then(() => (this._rippled = true));
+    if (!this._rippled) void ripplesAfterFirstPaint().then(() => (this._rippled = true));
   }
 
   protected override render() {
