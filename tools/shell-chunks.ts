@@ -3,7 +3,7 @@
  * module, which leaves a shell page loading two dozen small files; what every page runs before its view
  * (the facade with the tables and the utilities it is built from; the web-component framework, the
  * localisation, the shared styles and the loader of the kit controls that first screens define after
- * their first paint) goes into two files instead. The element kit's common parts (ripple, focus ring,
+ * their first paint, the address wrapping that texts with an address use) goes into two files instead. The element kit's common parts (ripple, focus ring,
  * elevation, divider, icon, behaviours) go into a file of their own that only the kit's elements
  * import, so that a page whose first screen draws no kit element runs none of them before it paints;
  * its progress indicators into another, for the pages that draw one. What the pages with dialogs share
@@ -18,7 +18,7 @@ const SHELL_CORE = new RegExp(
     'vite/preload-helper',
     '/src/styles/',
     '/src/elements/(common-dependencies\\.ts|kit/(app-toast|kit-later)/|tarvo/tarvo\\.ts|pages/page-style\\.ts)',
-    '/src/elements/(lander-view/first-run-steps\\.ts|core/(localize|host-callbacks|sim-numbers|current-workflow|later)/)',
+    '/src/elements/(lander-view/first-run-steps\\.ts|core/(localize|host-callbacks|sim-numbers|current-workflow|later|wrapping)/)',
   ].join('|'),
 );
 

@@ -14,6 +14,12 @@ const TAG = 'data-explainer-view';
 export class DataExplainerView extends Localize(LitElement, 'data-explainer') {
   static override styles = [sharedStyles, explainerStyles];
 
+  /** The page draws once, with its texts, which the page document asked for with itself. */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   protected override firstUpdated(): void {
     registerBackKey(TAG);
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_EXPLAINER, '');

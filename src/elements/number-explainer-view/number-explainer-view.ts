@@ -14,6 +14,12 @@ const TAG = 'number-explainer-view';
 export class NumberExplainerView extends Localize(LitElement, 'number-explainer') {
   static override styles = [sharedStyles, explainerStyles];
 
+  /** The page draws once, with its texts, which the page document asked for with itself. */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   protected override firstUpdated(): void {
     registerBackKey(TAG);
   }
