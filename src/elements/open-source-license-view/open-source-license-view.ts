@@ -87,6 +87,12 @@ export class OpenSourceLicenseView extends Localize(LitElement, 'open-source-lic
     this.licenses = [];
   }
 
+  /** The page draws once, with its texts, which the page document asked for with itself. */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
   protected override firstUpdated(): void {
     this.licenses = openSourceEntries();
     this._cacheLicenses();
