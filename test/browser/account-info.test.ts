@@ -5,6 +5,7 @@ import { Pages } from '../../src/elements/constants/pages';
 import { PRIVACY_REQUEST_EMAIL, BUILT_IN_PRIVACY_POLICY_URL } from '../../src/elements/settings';
 import { OPEN_SOURCE_ENTRIES } from '../../src/elements/open-source-license-view/open-source-entries';
 import { openPhone, type Phone } from './phone';
+import { launchWithTextsLate } from './startup-helpers';
 
 const page = (name: string) => `src/elements/pages/${name}`;
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -303,5 +304,21 @@ describe('open-source libraries', () => {
     await phone.tap('action_bar_back');
     await phone.waitForPage(page('about'));
     expect(await phone.journal('tvh', 'goBack')).toHaveLength(1);
+  });
+});
+
+describe('the first frame', () => {
+  it.each([
+    ['faq', 'faq', 'How does call blocking work?'],
+    ['data-explainer', 'data-explainer', 'How will my data be used?'],
+    ['number-explainer', 'number-explainer', 'How is my number used?'],
+    ['open-source-licenses', 'open-source-license', 'Open Source Libraries'],
+  ])('of %s shows the texts of the settled page, however late they come', async (name, screen, text) => {
+    phone = await openPhone({ fixture: 'verified', clock: 'running' });
+    // The licence texts come when their files do, after the page's own texts: here they never come.
+    await phone.page.route(/\/src\/licenses\//, (route) => route.abort());
+    const { first, settled } = await launchWithTextsLate(phone, page(name), screen);
+    expect(settled).toContain(text);
+    expect(first).toEqual(settled);
   });
 });

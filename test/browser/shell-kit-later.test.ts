@@ -109,6 +109,18 @@ const CASES: Case[] = [
     fixture: 'verified',
     controls: ['md-text-button[autoid="ps3_skip_button"]', 'md-text-button[autoid="ps3_next_button"]'],
   },
+  {
+    page: 'error',
+    address: 'src/elements/pages/error',
+    fixture: 'verified',
+    controls: ['md-icon', 'md-filled-button[autoid="ps21_button"]'],
+  },
+  {
+    page: 'lockout',
+    address: 'src/elements/pages/lockout',
+    fixture: 'verified',
+    controls: ['md-filled-button[autoid="ps18_button1"]', 'md-filled-button[autoid="ps18_button2"]'],
+  },
 ];
 
 const MARGIN = 4;
@@ -199,6 +211,8 @@ describe('a tap before the kit is defined', () => {
     { page: 'lander', address: 'src/elements/pages/lander', fixture: 'new-phone', autoid: 'sticky_footer_button1' },
     { page: 'about', address: 'src/elements/pages/about', fixture: 'verified', autoid: 'action_bar_back' },
     { page: 'tour', address: 'src/elements/pages/walkthrough?about', fixture: 'verified', autoid: 'ps3_skip_button' },
+    { page: 'error', address: 'src/elements/pages/error', fixture: 'verified', autoid: 'ps21_button' },
+    { page: 'lockout', address: 'src/elements/pages/lockout', fixture: 'verified', autoid: 'ps18_button2' },
   ];
 
   /** The host calls the page makes for the tap, and the page showing after it. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
-import { LOADING, history, steps } from './startup-helpers';
+import { LOADING, history, launchWithTextsLate, steps } from './startup-helpers';
 
 const ERROR = 'src/elements/pages/error';
 const LOCKOUT = 'src/elements/pages/lockout';
@@ -70,5 +70,17 @@ describe('the lockout page', () => {
     expect(await phone.current()).toBeNull();
     expect(await steps(phone)).toEqual(['tvh.goAway']);
     expect(await phone.sim((s) => s.device.hooks.back)).toBe(false);
+  });
+});
+
+describe('the first frame', () => {
+  it.each([
+    [ERROR, 'error', 'Relaunch'],
+    [LOCKOUT, 'lockout', 'Start'],
+  ])('of %s shows the texts of the settled page, however late they come', async (address, screen, text) => {
+    phone = await openPhone({ fixture: 'verified', clock: 'running' });
+    const { first, settled } = await launchWithTextsLate(phone, address, screen);
+    expect(settled).toContain(text);
+    expect(first).toEqual(settled);
   });
 });
