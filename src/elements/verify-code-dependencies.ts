@@ -1,8 +1,7 @@
-// What the code-entry view uses: the element kit's button, the toolbar, the shared alert dialogs, the
-// server-message presenter, the confirm-and-resend workflow and the start-up workflow.
-import '@material/web/button/filled-button.js';
+// What the code-entry view draws its first screen with: the element kit's button and the toolbar. The
+// shared alert dialogs, the server-message presenter and the workflows come after the first paint
+// (verify-code-later-dependencies.ts), and so does the button's definition.
+import { defineAfterFirstPaint } from './kit/kit-later/kit-later';
 import './brand-app-toolbar/brand-app-toolbar';
-import './dialogs/alert-dialogs/alert-dialogs';
-import './orvex-messages/orvex-messages';
-import './workflows/confirm-verification-workflow/confirm-verification-workflow';
-import './workflows/mdn-verified-workflow/mdn-verified-workflow';
+
+defineAfterFirstPaint('md-filled-button');

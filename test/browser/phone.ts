@@ -23,6 +23,7 @@ import type { BrowserSim } from '../../simulator/web/browser-sim';
 const LATER_ELEMENTS: readonly string[] = [
   'orvex-messages',
   'authenticate-workflow',
+  'confirm-verification-workflow',
   'mdn-verified-workflow',
   'alert-dialogs',
   'error-dialogs',

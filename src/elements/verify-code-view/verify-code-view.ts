@@ -1,7 +1,6 @@
 import '../verify-code-dependencies';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
-import { LitElement, css, html, unsafeCSS } from 'lit';
-import smsIcon from '../../images/ic-sms.svg';
+import { LitElement, css, html } from 'lit';
 import { sharedStyles } from '../../styles/shared-styles';
 import { AnalyticsEvents, Properties } from '../constants/constants';
 import { definePageFunctions, registerBackKey, standardBackPressed } from '../core/host-callbacks/host-callbacks';
@@ -11,12 +10,13 @@ import type { AlertDialogs } from '../dialogs/alert-dialogs/alert-dialogs';
 import { enterStep, stepBack, stepText } from '../lander-view/first-run-steps';
 import { firstQueryToken } from '../core/sim-numbers/sim-numbers';
 import { tarvo } from '../tarvo/tarvo';
-import {
-  VERIFY_ERROR_TEXT,
-  type ConfirmVerificationDetail,
-  type ConfirmVerificationWorkflow,
-  type ResendRequestVerificationDetail,
+import type {
+  ConfirmVerificationDetail,
+  ConfirmVerificationWorkflow,
+  ResendRequestVerificationDetail,
 } from '../workflows/confirm-verification-workflow/confirm-verification-workflow';
+import { LaterElements } from '../workflows/later-elements';
+import { afterFirstPaint } from '../core/later/later';
 
 const TAG = 'verify-code-view';
 const WORKFLOW_ID = 'confirm_verification_workflow';
@@ -24,6 +24,11 @@ const WORKFLOW_ID = 'confirm_verification_workflow';
 export const CONFIRM_VERIFICATION_EVENT = 'confirm-verification-event';
 /** The length of a verification code. */
 export const CODE_LENGTH = 6;
+/** The element id of the inline wrong-code message. */
+const VERIFY_ERROR_TEXT = 'verify_error_text';
+
+/** The dialogs, the presenter and the workflows: nothing of theirs shows before a tap or a server message. */
+const later = new LaterElements(() => import('../verify-code-later-dependencies'));
 
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 
@@ -95,10 +100,10 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
       }
       .sms-icon {
         flex: none;
+        display: block;
         width: 24px;
         height: 24px;
-        background-color: var(--primary-color);
-        mask: ${unsafeCSS(`url("${smsIcon}")`)} center / contain no-repeat;
+        fill: var(--primary-color);
       }
       .code {
         position: relative;
@@ -194,6 +199,8 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
 
   /** The code was confirmed: the page takes no code any more. */
   private _confirmed = false;
+  private _entered = false;
+  private _countedIn = false;
   private readonly _resourceUpdated: (event: Event) => void;
   private readonly _resourceFailed: (event: Event) => void;
 
@@ -220,10 +227,17 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     return this.renderRoot?.querySelector<HTMLInputElement>('#codeInput') ?? null;
   }
 
+  private get _presenter(): HTMLElementTagNameMap['orvex-messages'] | null {
+    return this.renderRoot?.querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages') ?? null;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('resourceupdated', this._resourceUpdated);
     window.addEventListener('resourcefailed', this._resourceFailed);
+    if (this._entered) return;
+    this._entered = true;
+    this._enter();
   }
 
   override disconnectedCallback(): void {
@@ -231,28 +245,63 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     super.disconnectedCallback();
   }
 
-  protected override firstUpdated(): void {
-    const presenter = this.renderRoot.querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages');
-    this.renderRoot
-      .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
-      ?.setOrvexMessages(presenter);
-    // A server message answered while a code is being typed gives the field back; once the code is
-    // confirmed, the messages belong to the start that follows.
-    presenter?.onDialogClosed(() => {
-      if (!this._confirmed) this.refocusInput();
-    });
-    this.confirmVerificationWorkflow = this.renderRoot.querySelector('#confirm_verification_workflow');
+  /**
+   * The page reads the number, and on the first run counts itself in as a step, before it first draws
+   * itself, so that its first drawing shows the sentence with the number and the step. Outside the first
+   * run the step shows nowhere, and the page counts itself in once it has painted (or sooner, when it
+   * leaves). The code field takes the focus as the page opens, and its first drawing shows it focused
+   * already (see firstUpdated).
+   */
+  private _enter(): void {
     this.initialStart = firstQueryToken(window.location.href).includes('initial');
+    if (this.initialStart) this._countIn();
+    else afterFirstPaint(() => this._countIn());
+    this._number = tarvo.getProperty(Properties.FORMATTED_MDN) ?? 'unknown';
+    this._focused = true;
+  }
 
+  /** Counts the page in as a step, once. */
+  private _countIn(): void {
+    if (this._countedIn) return;
+    this._countedIn = true;
     const { step, steps } = enterStep();
     this.currentStep = step;
     this.numberOfSteps = steps;
-    if (this.initialStart) this.renderRoot.querySelector('brand-app-toolbar')?.setStep(stepText(step, steps));
+  }
 
-    this._number = tarvo.getProperty(Properties.FORMATTED_MDN) ?? 'unknown';
+  /**
+   * The view draws itself once its texts are in (or could not be read): its first drawing is the
+   * settled page, with no sentence, link or button label that comes in later.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    await this.loadTexts();
+    return super.scheduleUpdate();
+  }
+
+  protected override firstUpdated(): void {
+    // Until the workflow is defined, no request of this page can wait for an answer: a resource event
+    // that comes sooner is ignored, as the workflow would ignore it.
+    later.whenDefined(() => {
+      const presenter = this._presenter;
+      this.renderRoot
+        .querySelector<HTMLElementTagNameMap['mdn-verified-workflow']>('#mdn_verified_workflow')
+        ?.setOrvexMessages(presenter);
+      // A server message answered while a code is being typed gives the field back; once the code is
+      // confirmed, the messages belong to the start that follows.
+      presenter?.onDialogClosed(() => {
+        if (!this._confirmed) this.refocusInput();
+      });
+      this.confirmVerificationWorkflow = this.renderRoot.querySelector('#confirm_verification_workflow');
+    });
+
     tarvo.showKeypad();
     tarvo.requestFocus();
-    this._focusInput();
+    // Focusing lays the page out there and then: the field takes the focus once the page has painted,
+    // drawn focused from the first frame on. Should it not take the focus, it is drawn as it is.
+    afterFirstPaint(() => {
+      this._focusInput();
+      if (this.shadowRoot?.activeElement !== this._input) this._focused = false;
+    });
 
     registerBackKey(TAG);
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_VERIFY, '');
@@ -286,7 +335,8 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     const detail: ConfirmVerificationDetail = this.initialStart
       ? { mdn, code: this.verifyCode, initial_start: 'yes' }
       : { mdn, code: this.verifyCode };
-    window.dispatchEvent(new CustomEvent('fire-confirm-verification', { detail }));
+    // A tap that comes before the workflow is defined reaches it once it is.
+    later.whenNeeded(() => window.dispatchEvent(new CustomEvent('fire-confirm-verification', { detail })));
   }
 
   /** "No code yet? Resend": the field is emptied and the user asked to confirm. */
@@ -297,24 +347,28 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     const input = this._input;
     if (input) input.value = '';
     this._onCodeInput();
-    this.alerts?.show(
-      'confirmResendVerifyCode',
-      () => {
-        localStorage.setItem(CONFIRM_VERIFICATION_EVENT, 'resend');
-        localStorage.setItem(CURRENT_WORKFLOW, WORKFLOW_ID);
-        const detail: ResendRequestVerificationDetail = { mdn: tarvo.getProperty(Properties.ENTERED_MDN) ?? '' };
-        window.dispatchEvent(new CustomEvent('fire-resend-request-verification', { detail, cancelable: true }));
-      },
-      () => {
-        registerBackKey(TAG);
-        tarvo.showKeypad();
-        tarvo.requestFocus();
-        this._focusInput(false);
-      },
+    later.whenNeeded(() =>
+      this.alerts?.show(
+        'confirmResendVerifyCode',
+        () => {
+          localStorage.setItem(CONFIRM_VERIFICATION_EVENT, 'resend');
+          localStorage.setItem(CURRENT_WORKFLOW, WORKFLOW_ID);
+          const detail: ResendRequestVerificationDetail = { mdn: tarvo.getProperty(Properties.ENTERED_MDN) ?? '' };
+          window.dispatchEvent(new CustomEvent('fire-resend-request-verification', { detail, cancelable: true }));
+        },
+        () => {
+          registerBackKey(TAG);
+          tarvo.showKeypad();
+          tarvo.requestFocus();
+          this._focusInput(false);
+        },
+      ),
     );
   }
 
   _onResourceUpdated(event: Event): void {
+    // A server message that comes before the presenter is defined reaches it once it is.
+    if (!customElements.get('orvex-messages')) later.whenNeeded(() => this._presenter?._onResourceUpdated(event));
     const workflow = answeringWorkflow(
       WORKFLOW_ID,
       this.confirmVerificationWorkflow,
@@ -351,10 +405,10 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     }
   }
 
-  /** The wrong-code message: the element `id` shows, the boxes turn red, the keypad comes back. */
-  showError(id: string): void {
+  /** The wrong-code message shows, the boxes turn red, the keypad comes back. */
+  showWrongCode(): void {
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_VERIFY_NOT_CODE, '');
-    this._shownError = id;
+    this._shownError = VERIFY_ERROR_TEXT;
     tarvo.showKeypad();
     this._focusInput();
   }
@@ -371,6 +425,7 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
 
   _onBackKeyPressed(): void {
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_VERIFY_CLOSE, '');
+    this._countIn();
     stepBack(2);
     tarvo.hookBack(false);
     tarvo.goBack();
@@ -437,11 +492,18 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
       <alert-dialogs id="alerts"></alert-dialogs>
       <confirm-verification-workflow id="confirm_verification_workflow"></confirm-verification-workflow>
       <mdn-verified-workflow id="mdn_verified_workflow"></mdn-verified-workflow>
-      <brand-app-toolbar .title=${this.localize('Verify-Code.Action_Bar_Title')}></brand-app-toolbar>
+      <brand-app-toolbar
+        .title=${this.localize('Verify-Code.Action_Bar_Title')}
+        .step=${this.initialStart ? stepText(this.currentStep, this.numberOfSteps) : ''}
+      ></brand-app-toolbar>
       <div class="content">
         ${sentence}
         <div class="code-line">
-          <span class="sms-icon"></span>
+          <svg class="sms-icon" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm0 14H5.17L4 17.17V4h16v12zM7 9h2v2H7V9zm4 0h2v2h-2V9zm4 0h2v2h-2V9z"
+            />
+          </svg>
           <div class="code">
             <div id="dash_line" autoid="ps30_dash_line">${BOXES.map((i) => this._renderBox(i))}</div>
             <input

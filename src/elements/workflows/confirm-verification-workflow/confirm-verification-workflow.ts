@@ -22,9 +22,6 @@ import {
   waitingDialogStyles,
 } from '../verification-requests';
 
-/** The element id of the code-entry view's inline wrong-code message. */
-export const VERIFY_ERROR_TEXT = 'verify_error_text';
-
 /** Detail of `fire-confirm-verification`: `initial_start` "yes" on the first run, absent otherwise. */
 export interface ConfirmVerificationDetail {
   mdn: string;
@@ -39,7 +36,8 @@ export interface ResendRequestVerificationDetail {
 
 /** What the workflow asks of the page's view. */
 export interface CodeEntryView {
-  showError(id: string): void;
+  /** Shows the inline wrong-code message. */
+  showWrongCode(): void;
   clearError(): void;
   refocusInput(): void;
 }
@@ -49,7 +47,7 @@ const RESEND_ID = 'request_verification';
 
 function codeEntryView(): CodeEntryView | null {
   const app = document.getElementById('app') as Partial<CodeEntryView> | null;
-  return app && typeof app.showError === 'function' ? (app as CodeEntryView) : null;
+  return app && typeof app.showWrongCode === 'function' ? (app as CodeEntryView) : null;
 }
 
 /**
@@ -170,7 +168,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
         showUpdateRequired(this.alerts);
         break;
       case '403':
-        codeEntryView()?.showError(VERIFY_ERROR_TEXT);
+        codeEntryView()?.showWrongCode();
         break;
       case '303':
         // Not a reason to verify the number anew here: the verified number stays as it is.
