@@ -92,6 +92,12 @@ const CASES: Case[] = [
     controls: ['md-filled-button[autoid="sticky_footer_button1"]', 'md-filled-button[autoid="sticky_footer_button2"]'],
   },
   {
+    page: 'code entry, Verify code disabled',
+    address: 'src/elements/pages/verify-code',
+    fixture: 'new-phone',
+    controls: ['md-filled-button[autoid="sticky_footer_button1"]'],
+  },
+  {
     page: 'about',
     address: 'src/elements/pages/about',
     fixture: 'verified',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
-import { openDialogs, tapVisible } from './startup-helpers';
+import { defined, holdBack, launchWithTextsLate, moduleFile, openDialogs, tapVisible } from './startup-helpers';
 import {
   VERIFY_CODE,
   advanceInSteps,
@@ -320,5 +320,71 @@ describe('the back key', () => {
     expect(await storage(phone, 'last_step')).toBe('1');
     expect(await argsOf(phone, 'tvh', 'hookBackKey')).toEqual([[false]]);
     expect(await phone.journal('tvh', 'goBack')).toHaveLength(1);
+  });
+});
+
+describe('before the page is drawn and its dialogs and workflows defined', () => {
+  /** A new phone with the number entered; the code-entry page is launched with its later file held back. */
+  async function launchHeld(): Promise<{ release: () => void; launched: Promise<void> }> {
+    phone = await openPhone({ fixture: 'new-phone', prepare: preparing({ properties: NUMBER }) });
+    const release = await holdBack(phone, moduleFile('verify-code-later-dependencies'));
+    const launched = phone.launch(VERIFY_CODE);
+    await phone.byId('ps30_page_subtext1').waitFor();
+    return { release, launched };
+  }
+
+  it('its first frame shows the texts of the settled page, however late they come', async () => {
+    phone = await openPhone({
+      fixture: 'new-phone',
+      clock: 'running',
+      prepare: preparing({ properties: NUMBER, storage: { last_step: '1', number_of_steps: '2' } }),
+    });
+    const { first, settled } = await launchWithTextsLate(phone, VERIFY_CODE + '?initial', 'verify-code');
+    expect(settled).toEqual(
+      expect.arrayContaining([
+        'Enter your code',
+        'Step 2 of 2',
+        'Enter the 6-digit code sent to you at',
+        '(214) 555-0143',
+        'No code yet? Resend',
+        'Verify code',
+      ]),
+    );
+    expect(first).toEqual(settled);
+  });
+
+  it('a code confirmed first is sent once the workflow is there', async () => {
+    const { release, launched } = await launchHeld();
+    await enterCode('123456');
+    await phone.tap('sticky_footer_button1');
+    expect(await defined(phone, 'confirm-verification-workflow')).toBe(false);
+    expect(await events(phone)).toEqual(['screenview_walkthrough3', 'tap_walkthrough3_verifycode']);
+
+    release();
+    await launched;
+    await expect.poll(() => openDialogs(phone)).toEqual([CONFIRMING]);
+    await phone.advance(2000);
+    expect(await argsOf(phone, 'mivo', 'startActionConfirmVerifcation')).toEqual([['2145550143', '123456']]);
+  });
+
+  it('a tap on "Resend" that comes first asks once the dialogs are there', async () => {
+    const { release, launched } = await launchHeld();
+    await phone.tap('ps30_action_resend');
+    expect(await defined(phone, 'alert-dialogs')).toBe(false);
+
+    release();
+    await launched;
+    await expect.poll(() => openDialogs(phone)).toEqual([RESEND_QUESTION]);
+  });
+
+  it('a server message that comes first shows once the presenter is there', async () => {
+    const { release, launched } = await launchHeld();
+    await phone.deliverMessage({ type: 'DIALOG', messageId: 78, title: 'Maintenance tonight', text: 'From 1 to 3 am' });
+    expect(await defined(phone, 'orvex-messages')).toBe(false);
+
+    release();
+    await launched;
+    await expect.poll(() => openDialogs(phone)).toEqual(['orvex_messages/server_message_dlg']);
+    await closeBackToTheField('pd_orvex_button1');
   });
 });
