@@ -6,7 +6,7 @@ import { Pages, Properties } from '../constants/constants';
 import { definePageFunctions, presenterBackPressed } from '../core/host-callbacks/host-callbacks';
 import { Localize } from '../core/localize/localize';
 import { tarvo } from '../tarvo/tarvo';
-import { LaterElements } from '../workflows/later-elements';
+import { LaterElements, keepEarlyServerMessages } from '../workflows/later-elements';
 
 /** The server-message presenter: it shows nothing until a message comes. */
 const later = new LaterElements(() => import('../account-status-later-dependencies'));
@@ -79,22 +79,11 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
   declare _number: string;
   declare _multiSims: boolean;
 
-  private readonly _resourceUpdated = (event: Event) => this._onResourceUpdated(event);
-
   constructor() {
     super();
     this._number = '0';
     this._multiSims = false;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    window.addEventListener('resourceupdated', this._resourceUpdated);
-  }
-
-  override disconnectedCallback(): void {
-    window.removeEventListener('resourceupdated', this._resourceUpdated);
-    super.disconnectedCallback();
+    keepEarlyServerMessages(later, this);
   }
 
   /**
@@ -113,19 +102,6 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
 
   _onTapEdit(): void {
     tarvo.loadUrl(Pages.NUMBER_CHANGE);
-  }
-
-  /** The presenter listens for itself once it is defined; what was announced sooner is handed to it. */
-  _onResourceUpdated(event: Event): void {
-    if (!later.defined)
-      later.whenNeeded(
-        () =>
-          void this.updateComplete.then(() =>
-            this.renderRoot
-              .querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages')
-              ?._onResourceUpdated(event),
-          ),
-      );
   }
 
   protected override render() {

@@ -13,7 +13,7 @@ import type {
   AuthenticateWorkflow,
   RequestVerificationDetail,
 } from '../workflows/authenticate-workflow/authenticate-workflow';
-import { LaterElements } from '../workflows/later-elements';
+import { LaterElements, keepEarlyServerMessages } from '../workflows/later-elements';
 import { afterFirstPaint } from '../core/later/later';
 
 const TAG = 'authenticate-view';
@@ -148,6 +148,7 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     this.enteredMdn = '0';
     this._rows = [];
     this._resourceUpdated = (event) => this._onResourceUpdated(event);
+    keepEarlyServerMessages(later, this);
     this._resourceFailed = (event) => this._onResourceFailed(event);
   }
 

@@ -14,7 +14,7 @@ import {
 } from '../core/host-callbacks/host-callbacks';
 import { REQUEST_CODE, permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { tarvo } from '../tarvo/tarvo';
-import { LaterElements } from '../workflows/later-elements';
+import { LaterElements, keepEarlyServerMessages } from '../workflows/later-elements';
 import { splashWaves, splashWavesStyles } from './splash-waves';
 
 /** The dialogs, the start-up workflow and the presenter: the splash is all the page shows first. */
@@ -111,6 +111,7 @@ export class LoadingView extends LitElement {
     super();
     this.language = 'en';
     this._spinning = true;
+    keepEarlyServerMessages(later, this);
   }
 
   override connectedCallback(): void {

@@ -9,7 +9,7 @@ import { tarvo } from '../tarvo/tarvo';
 import type { NumberChangeWorkflow } from '../workflows/number-change-workflow/number-change-workflow';
 import { type SimRow, firstQueryToken, formatMdn, lastTen, readSimList, simRow } from '../core/sim-numbers/sim-numbers';
 import { renderSimRow } from '../core/sim-numbers/sim-row';
-import { LaterElements } from '../workflows/later-elements';
+import { LaterElements, keepEarlyServerMessages } from '../workflows/later-elements';
 
 const TAG = 'number-change-view';
 const WORKFLOW_ID = 'number_change_workflow';
@@ -84,7 +84,6 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
 
   private readonly _resourceUpdated: (event: Event) => void;
   private readonly _resourceFailed: (event: Event) => void;
-  private readonly _unsavedChanges = () => this._onUnsavedChanges();
 
   constructor() {
     super();
@@ -93,19 +92,20 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
     this._rows = [];
     this._resourceUpdated = (event) => this._onResourceUpdated(event);
     this._resourceFailed = (event) => this._onResourceFailed(event);
+    keepEarlyServerMessages(later, this);
+    // The toolbar's unsaved-changes arrow: the workflow answers it with its leave-page dialog.
+    later.keepUntilDefined('unsaved_changes', () => window.dispatchEvent(new CustomEvent('unsaved_changes')));
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('resourceupdated', this._resourceUpdated);
     window.addEventListener('resourcefailed', this._resourceFailed);
-    window.addEventListener('unsaved_changes', this._unsavedChanges);
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener('resourceupdated', this._resourceUpdated);
     window.removeEventListener('resourcefailed', this._resourceFailed);
-    window.removeEventListener('unsaved_changes', this._unsavedChanges);
     super.disconnectedCallback();
   }
 
@@ -154,22 +154,11 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
   }
 
   _onResourceUpdated(event: Event): void {
-    // The presenter listens for itself once it is defined; what was announced sooner is handed to it.
-    if (!later.defined)
-      later.whenNeeded(() => void this.updateComplete.then(() => this._presenter()?._onResourceUpdated(event)));
     if (ownsAnswer(WORKFLOW_ID)) this.numberChangeWorkflow?.handleResourceUpdated(event);
   }
 
   _onResourceFailed(event: Event): void {
     if (ownsAnswer(WORKFLOW_ID)) this.numberChangeWorkflow?.handleResourceFailed(event);
-  }
-
-  /**
-   * The toolbar's unsaved-changes arrow: the workflow answers it with its leave-page dialog, and listens
-   * for itself once it is defined; an arrow tapped sooner is passed on to it then.
-   */
-  _onUnsavedChanges(): void {
-    if (!later.defined) later.whenNeeded(() => window.dispatchEvent(new CustomEvent('unsaved_changes')));
   }
 
   /** Back to the account page. */
@@ -180,10 +169,6 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
 
   formatMdn(mdn: string): string {
     return formatMdn(mdn);
-  }
-
-  private _presenter(): HTMLElementTagNameMap['orvex-messages'] | null {
-    return this.renderRoot.querySelector('#orvex_messages');
   }
 
   getQueryParm(url: string): string {

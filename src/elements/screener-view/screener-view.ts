@@ -13,7 +13,7 @@ import { Localize } from '../core/localize/localize';
 import { REQUEST_CODE, permissionsUtils } from '../core/permissions-utils/permissions-utils';
 import { enterStep, stepText } from '../lander-view/first-run-steps';
 import { tarvo } from '../tarvo/tarvo';
-import { LaterElements } from '../workflows/later-elements';
+import { LaterElements, keepEarlyServerMessages } from '../workflows/later-elements';
 
 const TAG = 'screener-view';
 
@@ -115,26 +115,13 @@ export class ScreenerView extends Localize(LitElement, 'screener') {
   declare numberOfSteps: number;
   declare _buttonFontSize: number | null;
 
-  private readonly _resourceUpdated = (event: Event) => this._onResourceUpdated(event);
-
   constructor() {
     super();
     this.currentStep = 0;
     this.numberOfSteps = 0;
     this._buttonFontSize = null;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The presenter listens for itself once it is defined.
-    if (later.defined) return;
-    window.addEventListener('resourceupdated', this._resourceUpdated);
-    later.whenDefined(() => window.removeEventListener('resourceupdated', this._resourceUpdated));
-  }
-
-  override disconnectedCallback(): void {
-    window.removeEventListener('resourceupdated', this._resourceUpdated);
-    super.disconnectedCallback();
+    // A message list of the synchronisation the first run started may come before the presenter.
+    keepEarlyServerMessages(later, this);
   }
 
   /**
@@ -180,15 +167,6 @@ export class ScreenerView extends Localize(LitElement, 'screener') {
 
   /** The page must be answered with a button: the back key does nothing here. */
   _onBackKeyPressed(): void {}
-
-  /**
-   * A server resource that arrives before the presenter is defined (a message list of the
-   * synchronisation the first run started): the presenter gets it once it is.
-   */
-  private _onResourceUpdated(event: Event): void {
-    if (customElements.get('orvex-messages')) return;
-    later.whenNeeded(() => this.renderRoot.querySelector('orvex-messages')?._onResourceUpdated(event));
-  }
 
   protected override render() {
     const buttonStyle =

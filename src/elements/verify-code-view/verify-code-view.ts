@@ -15,7 +15,7 @@ import type {
   ConfirmVerificationWorkflow,
   ResendRequestVerificationDetail,
 } from '../workflows/confirm-verification-workflow/confirm-verification-workflow';
-import { LaterElements } from '../workflows/later-elements';
+import { LaterElements, keepEarlyServerMessages } from '../workflows/later-elements';
 import { afterFirstPaint } from '../core/later/later';
 
 const TAG = 'verify-code-view';
@@ -215,6 +215,7 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     this._shownError = '';
     this._focused = false;
     this._resourceUpdated = (event) => this._onResourceUpdated(event);
+    keepEarlyServerMessages(later, this);
     this._resourceFailed = (event) => this._onResourceFailed(event);
   }
 
@@ -367,8 +368,6 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
   }
 
   _onResourceUpdated(event: Event): void {
-    // A server message that comes before the presenter is defined reaches it once it is.
-    if (!customElements.get('orvex-messages')) later.whenNeeded(() => this._presenter?._onResourceUpdated(event));
     const workflow = answeringWorkflow(
       WORKFLOW_ID,
       this.confirmVerificationWorkflow,
@@ -405,10 +404,10 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     }
   }
 
-  /** The wrong-code message shows, the boxes turn red, the keypad comes back. */
-  showWrongCode(): void {
+  /** The wrong-code message: the element `id` shows, the boxes turn red, the keypad comes back. */
+  showError(id: string): void {
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_VERIFY_NOT_CODE, '');
-    this._shownError = VERIFY_ERROR_TEXT;
+    this._shownError = id;
     tarvo.showKeypad();
     this._focusInput();
   }

@@ -2,6 +2,7 @@
 // screen: the page hosts them from its first render, but defines them once it has painted, so that
 // their modules and their construction do not hold that paint back. Until then they are elements
 // without a definition, which the definition upgrades where they stand.
+import type { ReactiveElement } from 'lit';
 import { afterFirstPaint } from '../core/later/later';
 
 /**
@@ -47,4 +48,31 @@ export class LaterElements {
     this.whenDefined(task);
     if (!this._defined) void this.load();
   }
+
+  /**
+   * Keeps the window's events of this type, which one of the elements listens for itself once it is
+   * defined, while it is not: each is handed to `deliver` once the elements are (loaded at once), in
+   * the order they came. From then on the element has them itself.
+   */
+  keepUntilDefined(type: string, deliver: (event: Event) => void): void {
+    if (this._defined) return;
+    const keep = (event: Event) => this.whenNeeded(() => deliver(event));
+    window.addEventListener(type, keep);
+    // Asked first, so it runs before the deliveries: an event handed on anew is not kept again.
+    this.whenDefined(() => window.removeEventListener(type, keep));
+  }
+}
+
+/**
+ * A server message announced before the view's presenter (`#orvex_messages` in its template) is
+ * defined reaches the presenter once it is, after the view's pending drawing has put it in place.
+ */
+export function keepEarlyServerMessages(later: LaterElements, view: ReactiveElement): void {
+  later.keepUntilDefined('resourceupdated', (event) => {
+    void view.updateComplete.then(() =>
+      view.renderRoot
+        .querySelector<HTMLElementTagNameMap['orvex-messages']>('#orvex_messages')
+        ?._onResourceUpdated(event),
+    );
+  });
 }

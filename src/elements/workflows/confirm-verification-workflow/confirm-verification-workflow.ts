@@ -36,8 +36,8 @@ export interface ResendRequestVerificationDetail {
 
 /** What the workflow asks of the page's view. */
 export interface CodeEntryView {
-  /** Shows the inline wrong-code message. */
-  showWrongCode(): void;
+  /** Shows the inline message of this element id (the wrong code's is `WRONG_CODE_ID`). */
+  showError(id: string): void;
   clearError(): void;
   refocusInput(): void;
 }
@@ -45,9 +45,12 @@ export interface CodeEntryView {
 const CONFIRM_ID = 'confirm_verification';
 const RESEND_ID = 'request_verification';
 
+/** The element id of the code-entry view's inline wrong-code message. */
+const WRONG_CODE_ID = 'verify_error_text';
+
 function codeEntryView(): CodeEntryView | null {
   const app = document.getElementById('app') as Partial<CodeEntryView> | null;
-  return app && typeof app.showWrongCode === 'function' ? (app as CodeEntryView) : null;
+  return app && typeof app.showError === 'function' ? (app as CodeEntryView) : null;
 }
 
 /**
@@ -168,7 +171,7 @@ export class ConfirmVerificationWorkflow extends Localize(LitElement, 'dialogs')
         showUpdateRequired(this.alerts);
         break;
       case '403':
-        codeEntryView()?.showWrongCode();
+        codeEntryView()?.showError(WRONG_CODE_ID);
         break;
       case '303':
         // Not a reason to verify the number anew here: the verified number stays as it is.
