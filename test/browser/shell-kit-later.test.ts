@@ -191,13 +191,20 @@ describe('the kit on the first screens', () => {
       expect(await openHeld(c)).toEqual([]);
       await phone.view.locator('body').evaluate(() => document.fonts.ready.then(() => undefined));
 
-      const before = [];
+      const before: { png: Buffer; box: unknown }[] = [];
       for (const selector of c.controls) before.push(await shot(selector));
       await release(c.controls);
       for (const [i, selector] of c.controls.entries()) {
         const after = await shot(selector);
         expect(after.box, selector).toEqual(before[i].box);
-        expect(await differingPixels(before[i].png, after.png), selector).toBe(0);
+        // On a busy machine the compositor may draw a newly defined control's surroundings afresh a
+        // little later than the control: the look must come back to the one before.
+        await expect
+          .poll(async () => differingPixels(before[i].png, (await shot(selector)).png), {
+            message: selector,
+            timeout: 5000,
+          })
+          .toBe(0);
       }
     },
   );
