@@ -4,7 +4,7 @@ import '../../dialogs/alert-dialogs/alert-dialogs';
 import '../../dialogs/error-dialogs/error-dialogs';
 import '../../spinner-button/paper-spinner-button';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import arrowIcon from '../../../images/ic-arrow-change.svg';
 import phoneIcon from '../../../images/ic-phone.svg';
 import { sharedStyles } from '../../../styles/shared-styles';
@@ -12,7 +12,7 @@ import { Pages, Properties } from '../../constants/constants';
 import { guardedBack } from '../../core/host-callbacks/host-callbacks';
 import { Localize } from '../../core/localize/localize';
 import type { AlertDialogs } from '../../dialogs/alert-dialogs/alert-dialogs';
-import { CONFIRM, FADE_OUT, SCALE_UP, closeWithoutButton, keepOpen } from '../../dialogs/dialog-kit';
+import { CONFIRM, FADE_OUT, SCALE_UP, closeWithoutButton, drawnDialogsOf, keepOpen } from '../../dialogs/dialog-kit';
 import type { ErrorDialogs } from '../../dialogs/error-dialogs/error-dialogs';
 import { formatMdn } from '../../core/sim-numbers/sim-numbers';
 import type { PaperSpinnerButton } from '../../spinner-button/paper-spinner-button';
@@ -28,6 +28,9 @@ import {
 } from '../verification-requests';
 
 const NUMBER_CHANGED = 'numberChanged';
+const CONFIRM_ID = 'number_change_confirm';
+const UNSAVED_ID = 'unsaved_changes';
+const WAITING_ID = 'request_verification';
 
 /** Detail of `request-number-change`. */
 export interface RequestNumberChangeDetail {
@@ -106,7 +109,9 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
   private _listening = false;
 
   private readonly _onRequestNumberChange = (event: Event) => this.handleRequestNumberChange(event);
-  private readonly _onUnsavedChanges = () => this._showWithTexts(() => this.unsavedDialog);
+  private readonly _onUnsavedChanges = () => this._showWithTexts(UNSAVED_ID, () => this.unsavedDialog);
+  /** Each dialog is drawn when it is first shown, the others one by one once the page has painted. */
+  private readonly _drawn = drawnDialogsOf(this, [CONFIRM_ID, UNSAVED_ID, WAITING_ID]);
 
   constructor() {
     super();
@@ -116,15 +121,15 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
   }
 
   get confirmDialog(): MdDialog | null {
-    return this.renderRoot?.querySelector<MdDialog>('#number_change_confirm') ?? null;
+    return this.renderRoot?.querySelector<MdDialog>(`#${CONFIRM_ID}`) ?? null;
   }
 
   get unsavedDialog(): MdDialog | null {
-    return this.renderRoot?.querySelector<MdDialog>('#unsaved_changes') ?? null;
+    return this.renderRoot?.querySelector<MdDialog>(`#${UNSAVED_ID}`) ?? null;
   }
 
   get splashDialog(): MdDialog | null {
-    return this.renderRoot?.querySelector<MdDialog>('#request_verification') ?? null;
+    return this.renderRoot?.querySelector<MdDialog>(`#${WAITING_ID}`) ?? null;
   }
 
   get errors(): ErrorDialogs | null {
@@ -142,6 +147,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this._drawn.start();
     // Added once and kept for the life of the page.
     if (this._listening) return;
     this._listening = true;
@@ -156,7 +162,7 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
     this._currentNumber = formatMdn(tarvo.getProperty(Properties.ENTERED_MDN) ?? '');
     this._newNumber = formatMdn(this.changedMdn);
     tarvo.log(`number-change-workflow.handleRequestNumberChange()::: confirming`);
-    this._showWithTexts(() => this.confirmDialog);
+    this._showWithTexts(CONFIRM_ID, () => this.confirmDialog);
   }
 
   _onTapCancelNumberChange(): void {
@@ -165,7 +171,9 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
 
   _onTapSendCode(): void {
     this._close(this.confirmDialog);
-    openWaitingDialog(this.splashDialog, this.renderRoot.querySelector<PaperSpinnerButton>('#spinner'));
+    void this._drawn
+      .draw(WAITING_ID)
+      .then(() => openWaitingDialog(this.splashDialog, this.renderRoot.querySelector<PaperSpinnerButton>('#spinner')));
     setTimeout(() => {
       this._awaitingAnswer = true;
       tarvo.log(`number-change-workflow._onTapSendCode()::: requesting verification`);
@@ -239,9 +247,9 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
    * Opens a dialog once it is drawn with its texts: the workflow is defined after the page's first
    * paint, and its language file may still be on its way when the page asks for a dialog.
    */
-  private _showWithTexts(dialog: () => MdDialog | null): void {
+  private _showWithTexts(id: string, dialog: () => MdDialog | null): void {
     void this.loadTexts()
-      .then(() => this.updateComplete)
+      .then(() => this._drawn.draw(id))
       .then(() => dialog()?.show());
   }
 
@@ -251,8 +259,18 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
 
   protected override render() {
     return html`
+      ${this._drawn.has(CONFIRM_ID) ? this._confirmDialog() : nothing}
+      ${this._drawn.has(UNSAVED_ID) ? this._unsavedDialog() : nothing}
+      ${this._drawn.has(WAITING_ID) ? this._waitingDialog() : nothing}
+      <error-dialogs id="errors"></error-dialogs>
+      <alert-dialogs id="alerts"></alert-dialogs>
+    `;
+  }
+
+  private _confirmDialog() {
+    return html`
       <md-dialog
-        id="number_change_confirm"
+        id=${CONFIRM_ID}
         type="alert"
         .getOpenAnimation=${() => SCALE_UP}
         .getCloseAnimation=${() => FADE_OUT}
@@ -282,9 +300,13 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
           >
         </div>
       </md-dialog>
+    `;
+  }
 
+  private _unsavedDialog() {
+    return html`
       <md-dialog
-        id="unsaved_changes"
+        id=${UNSAVED_ID}
         type="alert"
         .getOpenAnimation=${() => SCALE_UP}
         .getCloseAnimation=${() => FADE_OUT}
@@ -301,9 +323,13 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
           >
         </div>
       </md-dialog>
+    `;
+  }
 
+  private _waitingDialog() {
+    return html`
       <md-dialog
-        id="request_verification"
+        id=${WAITING_ID}
         class="with-spinner"
         type="alert"
         .getOpenAnimation=${() => SCALE_UP}
@@ -317,9 +343,6 @@ export class NumberChangeWorkflow extends Localize(LitElement, 'dialogs') {
           >
         </div>
       </md-dialog>
-
-      <error-dialogs id="errors"></error-dialogs>
-      <alert-dialogs id="alerts"></alert-dialogs>
     `;
   }
 }
