@@ -74,4 +74,46 @@ describe('the shared dialogs are drawn', () => {
     await Promise.all([first, second]);
     expect([drawn.has('b'), log]).toEqual([true, ['redraw b']]);
   });
+
+  it('in the background with their parts there: the dialogs of elements that waited for the parts come one per task', async () => {
+    let partsThere: () => void = () => {};
+    const parts = new Promise<void>((resolve) => (partsThere = resolve));
+    const queue: (() => void)[] = [];
+    const log: string[] = [];
+    const element = (name: string) => {
+      const drawn: DrawnDialogs = new DrawnDialogs(
+        ['a', 'b'],
+        () => {
+          log.push(`${name} ${['a', 'b'].filter((id) => drawn.has(id)).join('')}`);
+          return Promise.resolve();
+        },
+        () => {},
+        (task) => queue.push(task),
+        (task) => task(),
+        () => parts,
+      );
+      return drawn;
+    };
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    element('x').start();
+    element('y').start();
+    // The tasks asked for before the parts come run before they come.
+    while (queue.length > 0) {
+      queue.shift()!();
+      await settle();
+    }
+    partsThere();
+    await settle();
+    expect(log).toEqual([]);
+    const perTask: string[][] = [];
+    while (queue.length > 0) {
+      const before = log.length;
+      queue.shift()!();
+      await settle();
+      perTask.push(log.slice(before));
+    }
+    expect(perTask).toEqual([['x a'], ['y a'], ['x ab'], ['y ab']]);
+  });
 });

@@ -148,17 +148,23 @@ export class DrawnDialogs {
     return drawing;
   }
 
-  /** Asks for the texts, then draws the rest, one dialog per background task. */
+  /**
+   * Asks for the texts, then draws the rest, one dialog per background task, each task asked for once
+   * the parts are there: a task that waited for them would draw its dialog the moment they came,
+   * together with the dialogs every other element of the page had waiting, in one long task.
+   */
   start(): void {
     if (this._started) return;
     this._started = true;
     const next = (): void => {
       const id = this._all.find((d) => !this._drawing.has(d));
       if (id === undefined) return;
-      this._schedule(() => {
-        if (this._drawing.has(id)) return next();
-        void this.draw(id).then(next);
-      });
+      void (this._ready?.() ?? Promise.resolve()).then(() =>
+        this._schedule(() => {
+          if (this._drawing.has(id)) return next();
+          void this.draw(id).then(next);
+        }),
+      );
     };
     this._painted(() =>
       this._schedule(() => {
