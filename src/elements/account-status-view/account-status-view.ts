@@ -15,7 +15,7 @@ const later = new LaterElements(() => import('../account-status-later-dependenci
  * The account page: the phone number the service protects, and on a device with several SIM cards the
  * way to the number-change page. It registers no back-key handling: the host's own back applies.
  */
-export class AccountStatusView extends Localize(LitElement, 'account-status') {
+export class AccountStatusView extends Localize(LitElement, 'account-status', 'first') {
   static override properties = {
     _number: { state: true },
     _multiSims: { state: true },
@@ -84,15 +84,6 @@ export class AccountStatusView extends Localize(LitElement, 'account-status') {
     this._number = '0';
     this._multiSims = false;
     keepEarlyServerMessages(later, this);
-  }
-
-  /**
-   * The view draws itself once its texts are in (or could not be read): its first drawing shows the
-   * page's title and headline, as the settled page does.
-   */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -27,7 +27,7 @@ const later = new LaterElements(() => import('../authenticate-later-dependencies
  * verified, and asks the account server to verify it. The page also hosts the start-up workflow, which
  * takes over once the number is verified.
  */
-export class AuthenticateView extends Localize(LitElement, 'authenticate') {
+export class AuthenticateView extends Localize(LitElement, 'authenticate', 'first') {
   static override properties = {
     initialStart: { type: Boolean },
     currentStep: { type: Number },
@@ -182,15 +182,6 @@ export class AuthenticateView extends Localize(LitElement, 'authenticate') {
     );
     this.hasMultiSims = entries.length > 1;
     for (const entry of entries) this.loadRadios(entry.number, entry.carrierName, entry.isPrimary);
-  }
-
-  /**
-   * The view draws itself once its texts are in (or could not be read): its first drawing is the
-   * settled page, with no paragraph that comes in later and moves the rows down.
-   */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -11,14 +11,8 @@ import { EXPLAINER_PARAMS, explainerStyles, sendPrivacyRequest } from './explain
 const TAG = 'data-explainer-view';
 
 /** "How will my data be used?": what the service does with the user's data, and how to have it deleted. */
-export class DataExplainerView extends Localize(LitElement, 'data-explainer') {
+export class DataExplainerView extends Localize(LitElement, 'data-explainer', 'first') {
   static override styles = [sharedStyles, explainerStyles];
-
-  /** The page draws once, with its texts, which the page document asked for with itself. */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
-  }
 
   protected override firstUpdated(): void {
     registerBackKey(TAG);

@@ -22,7 +22,7 @@ export function besidePageAddress(address: string): string {
 }
 
 /** Shown when start-up cannot go on; its one button starts the application again. */
-export class ErrorView extends Localize(LitElement, 'error') {
+export class ErrorView extends Localize(LitElement, 'error', 'first') {
   static override styles = [
     sharedStyles,
     splashWavesStyles,
@@ -69,12 +69,6 @@ export class ErrorView extends Localize(LitElement, 'error') {
     super.connectedCallback();
     // The error page is always in English, whatever the phone's language.
     this.language = 'en';
-  }
-
-  /** The page draws once, with its texts, which the page document asked for with itself. */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   /** Relaunch: the loading page takes this page's place, so the error page leaves no history entry. */

@@ -5,7 +5,7 @@ import { Localize } from '../core/localize/localize';
 import { tarvo } from '../tarvo/tarvo';
 
 /** Questions and answers: a fixed list of questions whose answers open in place. */
-export class FaqView extends Localize(LitElement, 'faq') {
+export class FaqView extends Localize(LitElement, 'faq', 'first') {
   static override styles = [
     sharedStyles,
     css`
@@ -27,12 +27,6 @@ export class FaqView extends Localize(LitElement, 'faq') {
       }
     `,
   ];
-
-  /** The page draws once, with its texts, which the page document asked for with itself. */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
-  }
 
   _onTapPrivacy(event?: Event): void {
     event?.preventDefault();

@@ -19,7 +19,7 @@ const SCREEN = 'lander';
  * policies, and "Get started", which resets the service's state, sets up the step counter and opens
  * the first step. The back key here ends the application.
  */
-export class LanderView extends Localize(LitElement, SCREEN) {
+export class LanderView extends Localize(LitElement, SCREEN, 'first') {
   static override styles = [
     sharedStyles,
     css`
@@ -95,16 +95,6 @@ export class LanderView extends Localize(LitElement, SCREEN) {
     this._ready = true;
     registerBackKey(TAG);
     tarvo.reportCustomEvent(AnalyticsEvents.SCREENVIEW_LANDER, '');
-  }
-
-  /**
-   * The view draws itself once its texts are in (or could not be read): the page stays hidden until
-   * then, and a single drawing with the texts costs the first frame less than one without them and a
-   * second with them.
-   */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   /** The page shows with its texts, so that it never flashes empty paragraphs. */

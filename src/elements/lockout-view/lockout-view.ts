@@ -14,7 +14,7 @@ const TAG = 'lockout-view';
  * Where the start ends when the phone permission is refused: the user can start again or read About;
  * the back key closes the shell's screen.
  */
-export class LockoutView extends Localize(LitElement, 'lockout') {
+export class LockoutView extends Localize(LitElement, 'lockout', 'first') {
   static override styles = [
     sharedStyles,
     splashWavesStyles,
@@ -53,12 +53,6 @@ export class LockoutView extends Localize(LitElement, 'lockout') {
       }
     `,
   ];
-
-  /** The page draws once, with its texts, which the page document asked for with itself. */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
-  }
 
   protected override firstUpdated(): void {
     registerBackKey(TAG);

@@ -23,7 +23,7 @@ const later = new LaterElements(() => import('../number-change-later-dependencie
  * device's SIM cards, the primary one chosen and the others disabled. It hosts the number-change
  * workflow and passes it the answer to a change request.
  */
-export class NumberChangeView extends Localize(LitElement, 'number-change') {
+export class NumberChangeView extends Localize(LitElement, 'number-change', 'first') {
   static override properties = {
     enteredMdn: { type: String },
     changedMdn: { type: String },
@@ -107,15 +107,6 @@ export class NumberChangeView extends Localize(LitElement, 'number-change') {
     window.removeEventListener('resourceupdated', this._resourceUpdated);
     window.removeEventListener('resourcefailed', this._resourceFailed);
     super.disconnectedCallback();
-  }
-
-  /**
-   * The view draws itself once its texts are in (or could not be read): its first drawing shows the
-   * page's title and reason, as the settled page does.
-   */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -11,14 +11,8 @@ import { EXPLAINER_PARAMS, explainerStyles, sendPrivacyRequest } from '../data-e
 const TAG = 'number-explainer-view';
 
 /** "How is my number used?": why the service needs the number, and why only the primary SIM's. */
-export class NumberExplainerView extends Localize(LitElement, 'number-explainer') {
+export class NumberExplainerView extends Localize(LitElement, 'number-explainer', 'first') {
   static override styles = [sharedStyles, explainerStyles];
-
-  /** The page draws once, with its texts, which the page document asked for with itself. */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
-  }
 
   protected override firstUpdated(): void {
     registerBackKey(TAG);

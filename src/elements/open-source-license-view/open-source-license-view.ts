@@ -12,7 +12,7 @@ export type { OpenSourceEntry } from './open-source-entries';
  * full licence text. The texts are files beside the pages, read when the screen opens; each shows as
  * soon as its own file has arrived.
  */
-export class OpenSourceLicenseView extends Localize(LitElement, 'open-source-license') {
+export class OpenSourceLicenseView extends Localize(LitElement, 'open-source-license', 'first') {
   static override properties = {
     licenses: { attribute: false },
   };
@@ -85,12 +85,6 @@ export class OpenSourceLicenseView extends Localize(LitElement, 'open-source-lic
   constructor() {
     super();
     this.licenses = [];
-  }
-
-  /** The page draws once, with its texts, which the page document asked for with itself. */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -119,7 +119,7 @@ function appView(): PermissionsView | null {
  * permission, with a switch that shows whether it is held; a tap on a row asks for it. Continue opens
  * once the phone permissions are held.
  */
-export class PermissionsView extends Localize(LitElement, 'permissions') {
+export class PermissionsView extends Localize(LitElement, 'permissions', 'first') {
   static override properties = {
     currentStep: { type: Number },
     numberOfSteps: { type: Number },
@@ -244,15 +244,6 @@ export class PermissionsView extends Localize(LitElement, 'permissions') {
     };
     this._continueEnabled = false;
     this._notificationsShown = true;
-  }
-
-  /**
-   * The view draws itself once its texts are in (or could not be read): its first drawing is the
-   * settled page, with no row that grows when its texts come in.
-   */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -46,7 +46,7 @@ function appConfigured(): void {
  * The last step of the first run: the service asks to be the phone's default spam app. Once the
  * system grants the role, or the user puts it off, the start-up workflow hosted here goes on.
  */
-export class ScreenerView extends Localize(LitElement, 'screener') {
+export class ScreenerView extends Localize(LitElement, 'screener', 'first') {
   static override properties = {
     currentStep: { type: Number },
     numberOfSteps: { type: Number },
@@ -122,15 +122,6 @@ export class ScreenerView extends Localize(LitElement, 'screener') {
     this._buttonFontSize = null;
     // A message list of the synchronisation the first run started may come before the presenter.
     keepEarlyServerMessages(later, this);
-  }
-
-  /**
-   * The view draws itself once its texts are in (or could not be read): its first drawing is the
-   * settled page, with no paragraph that comes in later.
-   */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -52,7 +52,7 @@ export function codeDigits(text: string): string {
  * confirm it, shows a wrong code inline, and asks for a new code after a confirmation. The page also
  * hosts the start-up workflow, which takes over once the code is confirmed.
  */
-export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
+export class VerifyCodeView extends Localize(LitElement, 'verify-code', 'first') {
   static override properties = {
     verifyCode: { type: String },
     initialStart: { type: Boolean },
@@ -268,15 +268,6 @@ export class VerifyCodeView extends Localize(LitElement, 'verify-code') {
     const { step, steps } = enterStep();
     this.currentStep = step;
     this.numberOfSteps = steps;
-  }
-
-  /**
-   * The view draws itself once its texts are in (or could not be read): its first drawing is the
-   * settled page, with no sentence, link or button label that comes in later.
-   */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    await this.loadTexts();
-    return super.scheduleUpdate();
   }
 
   protected override firstUpdated(): void {

@@ -127,13 +127,15 @@ type LocalizedConstructor = new (...args: any[]) => LocalizedElement;
  * language the host is set to, and renders again once the file has arrived (at once when the file is
  * already here, from an earlier element or from the page document). The file is asked for when
  * the element is connected, or, with `textsWhen` "needed", only once the element calls `loadTexts`
- * (dialogs that a page may never open). With a `fixedLanguage` the element keeps that language and
+ * (dialogs that a page may never open). With `textsWhen` "first" it is asked for when the element is
+ * connected and the element draws only once its texts are in (or could not be read): a page's view
+ * whose first frame is the settled page, with no text that comes in a frame later. With a `fixedLanguage` the element keeps that language and
  * never asks the host for its setting.
  */
 export function Localize<T extends LitConstructor>(
   base: T,
   screen: string,
-  textsWhen: 'connected' | 'needed' = 'connected',
+  textsWhen: 'connected' | 'first' | 'needed' = 'connected',
   fixedLanguage?: string,
 ): T & LocalizedConstructor {
   class LocalizeElement extends base {
@@ -159,7 +161,7 @@ export function Localize<T extends LitConstructor>(
       if (this._languageAsked) return;
       this._languageAsked = true;
       if (fixedLanguage === undefined) this.language = tarvo.getLanguageSetting();
-      if (textsWhen !== 'connected') return;
+      if (textsWhen === 'needed') return;
       // A file that is already here is drawn with the element's first frame.
       this._languageFile = presentLanguageFile(screen);
       void this.loadTexts();
@@ -174,6 +176,11 @@ export function Localize<T extends LitConstructor>(
         });
       }
       return this._texts;
+    }
+
+    protected override async scheduleUpdate(): Promise<unknown> {
+      if (textsWhen === 'first') await this.loadTexts();
+      return super.scheduleUpdate();
     }
 
     localize(key: string, params?: TextParams): string {
